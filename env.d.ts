@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_API_URL: string
+  readonly VITE_IMG_URL: string
+  readonly VITE_STATICS_URL: string
+  readonly VITE_SITE_DOMAIN: string
+  readonly VITE_SIGN_SALT: string
+  readonly VITE_SIGN_DIGEST: string
+  readonly VITE_ENV_LABEL: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const component: DefineComponent<object, object, any>
+  export default component
+}

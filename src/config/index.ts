@@ -1,0 +1,41 @@
+// CONFIG: the build-time configuration. Host values, the signing salt and the token digest are
+// build settings (VITE_… variables, see README).
+import type { DigestName } from '@/platform/digest'
+
+const env = import.meta.env
+
+const imgUrl = (env.VITE_IMG_URL ?? '').replace(/\/+$/, '')
+const staticsUrl = (env.VITE_STATICS_URL ?? '').replace(/\/+$/, '')
+
+export interface AppConfig {
+  readonly ver: number
+  readonly appVer: string
+  readonly appName: string
+  readonly apiUrl: string
+  readonly imgUrl: string
+  readonly staticsUrl: string
+  readonly staticsImg: string
+  readonly defaultAvatar: string
+  readonly curEnv: string
+  /** the maker's web site domain that the link rules recognise */
+  readonly siteDomain: string
+}
+
+export const CONFIG: AppConfig = Object.freeze({
+  ver: 1,
+  appVer: '1.0.0',
+  appName: 'vuzuro',
+  apiUrl: env.VITE_API_URL ?? '',
+  imgUrl,
+  staticsUrl,
+  staticsImg: staticsUrl + '/buyer/images/',
+  defaultAvatar: imgUrl + '/statics/avatar.png',
+  curEnv: env.VITE_ENV_LABEL ?? '',
+  siteDomain: env.VITE_SITE_DOMAIN ?? '',
+})
+
+/** The signing settings shared with the server. Never logged. */
+export const SIGNING = Object.freeze({
+  salt: env.VITE_SIGN_SALT ?? '',
+  digest: (env.VITE_SIGN_DIGEST === 'md5' ? 'md5' : 'sha256') as DigestName,
+})

@@ -1,0 +1,167 @@
+// The page table: every page of the app with its navigation settings and a lazy import of its
+// component. A page whose component file does not exist yet cannot be opened.
+import type { Component } from 'vue'
+import type { PageStyle } from '@/platform/types'
+import type { RuntimePage } from '@/platform/runtime'
+
+export interface PageRow extends RuntimePage {
+  /** set on the five tab pages: back on them leaves the app */
+  isQuit: boolean
+}
+
+export const APP_SETTINGS = {
+  name: 'mnq',
+  entryPagePath: 'pages/home/index',
+  window: {
+    navigationBarBackgroundColor: '#ffffff',
+    navigationBarTextStyle: 'black',
+    navigationBarTitleText: 'Marnoq',
+    backgroundColor: '#f2f2f2',
+    backgroundTextStyle: 'dark',
+  },
+  tabBar: { color: '#666666', selectedColor: '#666666', backgroundColor: '#ffffff', position: 'bottom' },
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+} as const
+
+/** API requests time out after 10 s; uploads and downloads keep the platform's 60 s. */
+export const REQUEST_TIMEOUT = 10000
+export const UPLOAD_TIMEOUT = APP_SETTINGS.networkTimeout.uploadFile
+
+const components = import.meta.glob<Component>('../pages/**/*.vue', { import: 'default' })
+
+function row(path: string, style: PageStyle, tab?: { text: string; icon: string }): PageRow {
+  const load = components[`../pages/${path}.vue`]
+  const base = import.meta.env.BASE_URL
+  return {
+    path,
+    isTabBar: !!tab,
+    isQuit: !!tab,
+    style,
+    tab: tab && {
+      text: tab.text,
+      iconPath: `${base}static/images/nav/${tab.icon}.svg`,
+      selectedIconPath: `${base}static/images/nav/${tab.icon}-v.svg`,
+    },
+    load,
+  }
+}
+
+export const PAGES: PageRow[] = [
+  row('pages/home/index', { title: 'Marnoq', customNav: true, pullDown: true, navBg: '#fa5702', windowBg: '#fa5702' }, { text: '首页', icon: 'home' }),
+  row('pages/home/brand', { title: '品牌特卖', customNav: true, pullDown: true, navBg: '#fa5702' }, { text: '品牌特卖', icon: 'sell' }),
+  row('pages/home/tologin', { title: 'Marnoq', customNav: true, navBg: '#161616', navText: 'white', windowBg: '#FD783A' }),
+  row('pages/home/release-goods', { title: '发布', customNav: true, pullDown: true, navBg: '#000', windowBg: '#000' }, { text: '发布', icon: 'add' }),
+  row('pages/home/sort', { title: '分类', pullDown: true }),
+  row('pages/shopping-cart/main', { title: '购物车' }, { text: '购物车', icon: 'cart' }),
+  row('pages/home/user', { title: '我的', navText: 'white', navBg: '#F86E28' }, { text: '我的', icon: 'user' }),
+  row('pages/home/city', { title: '定位城市' }),
+  row('pages/goods/xian-detail/main', { title: '货源详情' }),
+  row('pages/goods/qing-detail/main', { title: '货源详情' }),
+  row('pages/goods/release/main', { title: '发布商品' }),
+  row('pages/goods/sku-set/main', { title: '规格库存' }),
+  row('pages/goods/shipping-fee/setting', { title: '运费设置' }),
+  row('pages/goods/shipping-fee/region-set', { title: '指定地区设置' }),
+  row('pages/goods/shipping-fee/add', { title: '新增运费模板' }),
+  row('pages/goods/shipping-fee/main', { title: '物流设置' }),
+  row('pages/goods/search/index', { title: '搜索' }),
+  row('pages/goods/search/list', { title: '搜索结果' }),
+  row('pages/goods/search/store', { title: '搜索结果' }),
+  row('pages/passport/login/main', { customNav: true }),
+  row('pages/passport/register/main', { customNav: true }),
+  row('pages/user-store/index/main', { title: '店铺详情', pullDown: true }),
+  row('pages/user-store/preview/main', { title: '店铺主页' }),
+  row('pages/user-store/set/main', { title: '主页设置' }),
+  row('pages/user-store/set/upload-cert', { title: '上传店铺证照' }),
+  row('pages/user-store/set/cert-list', { title: '证照审核' }),
+  row('pages/user-store/income/main', { title: '店铺收益明细' }),
+  row('pages/user-store/product-price/main', { title: '设置销售价' }),
+  row('pages/user-store/freight/main', { title: '查询运费' }),
+  row('pages/user-store/open-store/main', { title: '开通店铺' }),
+  row('pages/user-store/open-store/pcertificate', { title: '个人店铺认证' }),
+  row('pages/user-store/open-store/pcertificate-show', { title: '店铺认证信息' }),
+  row('pages/user-store/open-store/ecertificate', { title: '企业店铺认证' }),
+  row('pages/user-store/open-store/ecertificate-show', { title: '店铺认证信息' }),
+  row('pages/user-store/realname/index', { title: '实名认证' }),
+  row('pages/user-store/realname/main', { title: '实名认证' }),
+  row('pages/user-store/realname/show', { title: '实名认证' }),
+  row('pages/order/my-order/main', { customNav: true }),
+  row('pages/order/order-confirm/main', { title: '订单确认' }),
+  row('pages/order/order-success/main', { title: '支付成功' }),
+  row('pages/order/after-sale/main', { title: '退款/售后' }),
+  row('pages/order/order-detail/main', { title: '订单详情' }),
+  row('pages/order/back-detail/main', { title: '退款/售后详情' }),
+  row('pages/order/back-handle/main', { title: '售后退款' }),
+  row('pages/order/back-order-log/main', { title: '申请售后' }),
+  row('pages/order/back-order-status/main', { title: '售后进度' }),
+  row('pages/order/order-ship/order-ship', { title: '订单发货' }),
+  row('pages/order/back-ship/back-ship', { title: '售后退款' }),
+  row('pages/order/order-evaluate/order-evaluate', { title: '评价' }),
+  row('pages/order/logistic-info/main', { title: '物流信息' }),
+  row('pages/order/back-logistic-info/main', { title: '物流信息' }),
+  row('pages/order/order-batch/main', { title: '批量下单' }),
+  row('pages/order/pin-order/pin-order', { title: '拼团记录' }),
+  row('pages/other/customer-service/main', { title: '公众号二维码' }),
+  row('pages/other/feed-back/main', { title: '意见反馈' }),
+  row('pages/other/web-view/main', {  }),
+  row('pages/other/order-track/main', {  }),
+  row('pages/other/collect/main', { title: '我的收藏' }),
+  row('pages/other/message/main', { title: '消息推送' }),
+  row('pages/other/my-tutor/main', { title: '我的导师' }),
+  row('pages/other/poster/main', { title: '推广分享' }),
+  row('pages/other/about/main', { title: '关于我们' }),
+  row('pages/other/service/main', { title: '客服中心' }),
+  row('pages/other/service/kfservice', { title: '客服中心' }),
+  row('pages/other/article-list/main', { title: '' }),
+  row('pages/other/article-detail/main', { title: '' }),
+  row('pages/other/echat/main', { title: 'Marnoq在线客服' }),
+  row('pages/other/intro/main', { title: 'Marnoq平台介绍' }),
+  row('pages/other/group/main', { title: '官方福利群' }),
+  row('pages/other/gzh/gzh', { title: '关注公众号' }),
+  row('pages/store/index/main', { title: '店铺详情' }),
+  row('pages/store/index/cert', { title: '店铺证照' }),
+  row('pages/shop/index/main', { title: '仓店' }),
+  row('pages/shop/profile/main', { title: '仓店' }),
+  row('pages/shop/license/main', { title: '店铺证照' }),
+  row('pages/user/notice/list', { title: '消息' }),
+  row('pages/user/notice/detail', { title: '消息详情' }),
+  row('pages/user/notice/index', { title: '消息' }),
+  row('pages/user/address/index', { title: '收件人' }),
+  row('pages/user/address/add-address', { title: '新增收货人' }),
+  row('pages/user/setting/setting', { title: '设置' }),
+  row('pages/user/setting/modify', { title: '设置姓名' }),
+  row('pages/user/setting/modify-code', { title: '修改支付密码' }),
+  row('pages/user/setting/bind-phone', { title: '修改手机号码' }),
+  row('pages/user/setting/save-phone', { title: '修改手机号码' }),
+  row('pages/user/setting/invite-code', { title: '我的邀请二维码' }),
+  row('pages/user/withdraw/index', { title: '我的钱包' }),
+  row('pages/user/withdraw/bind', { title: '绑定银行卡' }),
+  row('pages/user/withdraw/bind-next', { title: '我要提现' }),
+  row('pages/user/withdraw/record', { title: '提现记录' }),
+  row('pages/user/withdraw/details', { title: '收支明细', pullDown: true }),
+  row('pages/user/pcview/pcview', { title: 'PC端登录' }),
+  row('pages/user/income/main', { title: '我的收益', navText: 'white', navBg: '#F86E28' }),
+  row('pages/user/income/list', { title: '我的收益' }),
+  row('pages/user/team/main', { title: '我的团队' }),
+  row('pages/user/upgrade/gift-list', { title: '升级创客会员' }),
+  row('pages/user/upgrade/gift-detail', { title: '礼包详情' }),
+  row('pages/user/upgrade/agent', { title: '升级代理商会员', navText: 'white', navBg: '#F86E28' }),
+  row('pages/brand/index/main', { title: '专场列表', pullDown: true }),
+  row('pages/brand/goods/main', { title: '商品详情' }),
+  row('pages/brand/pintuan_lead/main', { title: '拼团指引' }),
+  row('pages/brand/license/main', { title: '店铺证照' }),
+  row('pages/brand/intro/main', { title: '品牌介绍' }),
+]
+
+export const TAB_PAGES = PAGES.filter((p) => p.isTabBar).map((p) => p.path)
+
+const byPath = new Map(PAGES.map((p) => [p.path, p]))
+
+/** The row of a page path ('pages/…' or '/pages/…', a query is ignored). */
+export function findPage(url: string): PageRow | undefined {
+  const path = url.split('?')[0].replace(/^\/+/, '')
+  return byPath.get(path)
+}
+
+export function isTabPage(url: string): boolean {
+  return !!findPage(url)?.isTabBar
+}

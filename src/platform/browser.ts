@@ -1,0 +1,403 @@
+// The host of the mobile web build: the only code that touches window, document, history,
+// localStorage and fetch.
+import { showDialog, showImagePreview, showLoadingToast, showToast, allowMultipleToast, closeToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import type { HttpResponse, Platform, Position, Query, SystemInfo, UpdateManager } from './types'
+import { PageRuntime } from './runtime'
+import { makeDigest, type DigestName } from './digest'
+import { pageUrl, parsePageUrl } from './url'
+import { wgs84ToGcj02 } from './geo'
+
+function readHeaders(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((v, k) => (out[k.toLowerCase()] = v))
+  return out
+}
+
+function detectSystem(): SystemInfo {
+  const ua = navigator.userAgent
+  const ios = /iPhone|iPad|iPod/i.exec(ua)
+  const android = /Android\s*([\d.]*)/i.exec(ua)
+  const iosVer = /OS (\d+[_\d]*) like Mac/i.exec(ua)
+  let platform = 'web'
+  let system = 'Web'
+  if (ios) {
+    platform = 'ios'
+    system = 'iOS ' + (iosVer ? iosVer[1].replace(/_/g, '.') : '')
+  } else if (android) {
+    platform = 'android'
+    system = 'Android ' + android[1]
+  } else if (/Windows/i.test(ua)) {
+    platform = 'windows'
+    system = 'Windows'
+  } else if (/Mac OS X/i.test(ua)) {
+    platform = 'mac'
+    system = 'macOS'
+  }
+  return {
+    platform,
+    system: system.trim(),
+    version: '1.0.0',
+    statusBarHeight: 0,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    screenWidth: window.screen?.width ?? window.innerWidth,
+    screenHeight: window.screen?.height ?? window.innerHeight,
+  }
+}
+
+/** Mirrors the top page in the address (#/route?query) and turns the browser's back into a page back. */
+function mirrorHistory(runtime: PageRuntime): void {
+  let armed = false // a guard entry sits above the base entry
+  let ignorePops = 0
+  const url = () => '#' + runtime.currentUrl()
+  const sync = () => {
+    const deep = runtime.stackList.length > 1
+    if (deep && !armed) {
+      history.pushState({ marnoq: 'guard' }, '', url())
+      armed = true
+    } else if (!deep && armed) {
+      armed = false
+      ignorePops++
+      history.back()
+    } else history.replaceState(history.state, '', url())
+  }
+  runtime.onChange(sync)
+  window.addEventListener('popstate', () => {
+    if (ignorePops > 0) {
+      ignorePops--
+      history.replaceState(history.state, '', url())
+      return
+    }
+    armed = false
+    if (runtime.stackList.length > 1) void runtime.back(1)
+    else history.replaceState(history.state, '', url())
+  })
+}
+
+/** The page address the app was opened at, when it names a page. */
+export function startAddress(): { route: string; query: Query } | null {
+  const hash = location.hash.replace(/^#/, '')
+  if (!hash.startsWith('/pages/')) return null
+  return parsePageUrl(hash)
+}
+
+function chooseFiles(count: number, camera: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (camera) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    const done = (files: File[]) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => done(Array.from(input.files ?? []).slice(0, count)))
+    input.addEventListener('cancel', () => done([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function downloadBlob(href: string, name: string): void {
+  const a = document.createElement('a')
+  a.href = href
+  a.download = name
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName): Platform {
+  allowMultipleToast(true)
+  let toastHandle: ToastWrapperInstance | null = null
+  let loadingHandle: ToastWrapperInstance | null = null
+  const files = new Map<string, Blob>()
+  let info: SystemInfo | null = null
+  mirrorHistory(runtime)
+
+  const registerFile = (blob: Blob, name?: string) => {
+    const path = URL.createObjectURL(blob)
+    files.set(path, blob)
+    if (name) files.set(path + '#name', new Blob([name]))
+    return path
+  }
+
+  const http: Platform['http'] = {
+    async request(req) {
+      const ctrl = new AbortController()
+      const timer = setTimeout(() => ctrl.abort(), req.timeoutMs)
+      try {
+        const body = new URLSearchParams()
+        for (const [k, v] of req.form ?? []) body.append(k, v)
+        const headers = { ...req.headers }
+        delete headers['user-agent'] // browsers send their own
+        const res = await fetch(req.url, { method: req.method, headers, body: req.method === 'POST' ? body : undefined, signal: ctrl.signal })
+        const h = readHeaders(res.headers)
+        req.onHeaders?.(h)
+        const text = await res.text()
+        return { statusCode: res.status, body: text, headers: h } satisfies HttpResponse
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+    async upload(req) {
+      const blob = files.get(req.filePath)
+      if (!blob) throw new Error('uploadFile:fail file not found')
+      const ctrl = new AbortController()
+      const timer = setTimeout(() => ctrl.abort(), req.timeoutMs)
+      try {
+        const form = new FormData()
+        for (const [k, v] of req.formData) form.append(k, v)
+        form.append(req.name, blob, (blob as File).name || 'upload.png')
+        const headers = { ...req.headers }
+        delete headers['content-type'] // the browser adds the multipart boundary
+        delete headers['user-agent']
+        const res = await fetch(req.url, { method: 'POST', headers, body: form, signal: ctrl.signal })
+        return { statusCode: res.status, body: await res.text(), headers: readHeaders(res.headers) }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+    async download(url, timeoutMs = 60000) {
+      const ctrl = new AbortController()
+      const timer = setTimeout(() => ctrl.abort(), timeoutMs)
+      try {
+        const res = await fetch(url, { signal: ctrl.signal, mode: 'cors' })
+        const blob = await res.blob()
+        return { statusCode: res.status, tempFilePath: registerFile(blob, url.split('/').pop()) }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+  }
+
+  return {
+    kind: 'browser',
+    nav: {
+      push: (url) => runtime.push(url),
+      redirect: (url) => runtime.redirect(url),
+      relaunch: (url) => runtime.relaunch(url),
+      back: (n) => runtime.back(n),
+      switchTab: (url) => runtime.switchTab(url),
+      stack: () => runtime.stack(),
+      setTitle: (t) => {
+        runtime.setTitle(t)
+        document.title = t || 'Marnoq'
+      },
+      setBarColors: (c) => runtime.setBarColors(c),
+      stopPullDownRefresh: () => runtime.stopPullDownRefresh(),
+      startPullDownRefresh: () => runtime.startPullDownRefresh(),
+      pageScrollTo: (top, d) => runtime.pageScrollTo(top, d),
+    },
+    storage: {
+      getSync(key) {
+        const raw = window.localStorage.getItem(key)
+        if (raw === null) return undefined
+        try {
+          return JSON.parse(raw) as unknown
+        } catch {
+          return raw
+        }
+      },
+      setSync(key, value) {
+        if (value === undefined) window.localStorage.removeItem(key)
+        else window.localStorage.setItem(key, JSON.stringify(value))
+      },
+      removeSync: (key) => window.localStorage.removeItem(key),
+    },
+    ui: {
+      toast(opts) {
+        toastHandle = showToast({
+          message: opts.title,
+          forbidClick: opts.mask ?? false,
+          duration: opts.duration ?? 1500,
+          overlay: false,
+          onOpened: opts.onShown,
+        })
+      },
+      hideToast() {
+        toastHandle?.close()
+        toastHandle = null
+      },
+      showLoading(opts) {
+        loadingHandle?.close()
+        loadingHandle = showLoadingToast({ message: opts.title, forbidClick: opts.mask ?? false, duration: 0 })
+      },
+      hideLoading() {
+        loadingHandle?.close()
+        loadingHandle = null
+      },
+      async modal(opts) {
+        try {
+          await showDialog({
+            title: opts.title,
+            message: opts.content,
+            showCancelButton: opts.showCancel ?? true,
+            confirmButtonText: opts.confirmText ?? '确定',
+            cancelButtonText: opts.cancelText ?? '取消',
+          })
+          return { confirm: true, cancel: false }
+        } catch {
+          return { confirm: false, cancel: true }
+        }
+      },
+    },
+    system: {
+      getInfoSync: () => ({ ...(info ??= detectSystem()) }),
+      userAgent: () => navigator.userAgent,
+    },
+    network: {
+      onStatusChange(cb) {
+        const on = () => cb({ isConnected: true })
+        const off = () => cb({ isConnected: false, networkType: 'none' })
+        window.addEventListener('online', on)
+        window.addEventListener('offline', off)
+        return () => {
+          window.removeEventListener('online', on)
+          window.removeEventListener('offline', off)
+        }
+      },
+      isConnected: () => navigator.onLine,
+    },
+    http,
+    location: {
+      get: () =>
+        new Promise<Position>((resolve, reject) => {
+          if (!navigator.geolocation) return reject(new Error('getLocation:fail not supported'))
+          navigator.geolocation.getCurrentPosition(
+            (pos) => resolve({ ...wgs84ToGcj02(pos.coords.latitude, pos.coords.longitude) }),
+            (err) => reject(new Error('getLocation:fail ' + err.message)),
+            { timeout: 10000, maximumAge: 60000 },
+          )
+        }),
+    },
+    settings: {
+      async open() {
+        await showDialog({ title: '权限设置', message: '请在浏览器的网站设置中允许所需的权限，然后返回。', confirmButtonText: '我知道了' }).catch(() => undefined)
+        return {}
+      },
+      get: () => Promise.resolve({}),
+      authorize: () => Promise.resolve(true),
+    },
+    media: {
+      async chooseImage({ count, sourceType }) {
+        const camera = !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera'
+        const chosen = await chooseFiles(count, camera)
+        return chosen.map((f) => ({ path: registerFile(f, f.name), size: f.size }))
+      },
+      previewImage({ urls, current }) {
+        const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
+        showImagePreview({ images: urls, startPosition: start })
+      },
+      async getImageInfo(src) {
+        let path = src
+        if (!files.has(src)) {
+          const res = await fetch(src, { mode: 'cors' })
+          if (!res.ok) throw new Error('getImageInfo:fail ' + res.status)
+          path = registerFile(await res.blob(), src.split('/').pop())
+        }
+        const img = new Image()
+        img.src = path
+        await img.decode()
+        return { path, width: img.naturalWidth, height: img.naturalHeight }
+      },
+      async saveImageToAlbum(path) {
+        if (!path) throw new Error('saveImageToPhotosAlbum:fail no file')
+        downloadBlob(path, 'marnoq-' + Date.now() + '.png')
+      },
+      async saveVideoToAlbum(path) {
+        if (!path) throw new Error('saveVideoToPhotosAlbum:fail no file')
+        downloadBlob(path, 'marnoq-' + Date.now() + '.mp4')
+      },
+      fileOf: (path) => files.get(path),
+      registerFile,
+    },
+    clipboard: {
+      async set(text) {
+        if (navigator.clipboard?.writeText) {
+          try {
+            await navigator.clipboard.writeText(text)
+            return
+          } catch {
+            /* fall back below */
+          }
+        }
+        const ta = document.createElement('textarea')
+        ta.value = text
+        ta.style.position = 'fixed'
+        ta.style.opacity = '0'
+        document.body.appendChild(ta)
+        ta.select()
+        const done = document.execCommand('copy')
+        ta.remove()
+        if (!done) throw new Error('setClipboardData:fail')
+      },
+    },
+    // A web build has no update manager: it honestly reports that there is no update.
+    updateManager(): UpdateManager {
+      return {
+        onCheckForUpdate: (cb) => void setTimeout(() => cb({ hasUpdate: false }), 0),
+        onUpdateReady: () => undefined,
+        onUpdateFailed: () => undefined,
+        applyUpdate: () => location.reload(),
+      }
+    },
+    hostLogin: {
+      login: () => Promise.reject(new Error('login:fail the host login is not available in a browser')),
+      checkSession: () => Promise.resolve(false),
+    },
+    phone: {
+      async call(n) {
+        const a = document.createElement('a')
+        a.href = 'tel:' + encodeURIComponent(n)
+        a.click()
+      },
+    },
+    external: {
+      async openUrl(url) {
+        const w = window.open(url, '_blank', 'noopener')
+        if (w === null && !/^https?:/i.test(url)) location.href = url
+      },
+      requestPayment: () => Promise.reject(new Error('requestPayment:fail 当前环境不支持此支付方式')),
+    },
+    app: {
+      launchQuery: () => {
+        const start = startAddress()
+        return start ? { ...start.query } : {}
+      },
+      onShow(cb) {
+        document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && cb())
+        window.addEventListener('pageshow', (e) => e.persisted && cb())
+      },
+      onHide(cb) {
+        document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && cb())
+      },
+      onError(cb) {
+        window.addEventListener('error', (e) => cb(e.error ?? e.message))
+        window.addEventListener('unhandledrejection', (e) => cb(e.reason))
+      },
+    },
+    digest: makeDigest(digest),
+    now: () => Date.now(),
+    randomDigit: () => {
+      const buf = new Uint8Array(1)
+      // rejection sampling keeps the digits uniform
+      for (;;) {
+        crypto.getRandomValues(buf)
+        if (buf[0] < 250) return buf[0] % 10
+      }
+    },
+  }
+}
+
+export { pageUrl }
+export const closeAllToasts = (): void => closeToast(true)

@@ -1,0 +1,17 @@
+// The one host the app runs on. main.ts installs the browser host; tests install the memory host.
+import type { Platform } from './types'
+
+let current: Platform | null = null
+
+export function installPlatform(p: Platform): void {
+  current = p
+}
+
+/** The installed host. Modules read it at call time, never at import time. */
+export function host(): Platform {
+  if (!current) throw new Error('no platform installed')
+  return current
+}
+
+export type * from './types'
+export { parsePageUrl, pageUrl } from './url'

@@ -1,0 +1,2 @@
+// Loads every route module (each registers its routes and seeders).
+import './base.ts'

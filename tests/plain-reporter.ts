@@ -1,0 +1,18 @@
+// Prints the plain closing line that CI reads: "vitest: N passed, N failed, N skipped".
+import type { Reporter, TestModule } from 'vitest/node'
+
+export default class PlainReporter implements Reporter {
+  onTestRunEnd(modules: ReadonlyArray<TestModule>): void {
+    let passed = 0
+    let failed = 0
+    let skipped = 0
+    for (const m of modules)
+      for (const t of m.children.allTests()) {
+        const s = t.result().state
+        if (s === 'passed') passed++
+        else if (s === 'failed') failed++
+        else skipped++
+      }
+    process.stdout.write(`vitest: ${passed} passed, ${failed} failed, ${skipped} skipped\n`)
+  }
+}

@@ -1,0 +1,29 @@
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { standInPlugin } from './stand-in/plugin.ts'
+import { checkBuildSettings } from './src/config/settings-check.ts'
+import { rpxPlugin } from './scripts/rpx.ts'
+
+export default defineConfig(({ mode, command }): UserConfig => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (command === 'build') {
+    const problem = checkBuildSettings(env)
+    if (problem) throw new Error(problem)
+  }
+  const plugins: Plugin[] = [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
+  ]
+  // The local stand-in server answers the API only in development, tests and the e2e preview.
+  if (mode !== 'production') plugins.push(standInPlugin())
+  return {
+    plugins,
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpxPlugin() as never] } },
+    build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 600 },
+    server: { host: '127.0.0.1' },
+  }
+})
