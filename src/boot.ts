@@ -1,6 +1,6 @@
 // Start-up: mounts the app, runs the app hooks and opens the page the app was opened at.
 import type { App as VueApp } from 'vue'
-import { host } from '@/platform'
+import { DEV_CONSOLE, host } from '@/platform'
 import { callHook, type PageRuntime } from '@/platform/runtime'
 import { startAddress } from '@/platform/browser'
 import { APP_SETTINGS, findPage } from '@/config/pages'
@@ -19,7 +19,7 @@ export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void>
   callHook(root, 'onShow', { path: start?.route ?? APP_SETTINGS.entryPagePath, query })
 
   const row = start && findPage(start.route)
-  if (start && !row && import.meta.env.DEV) console.warn('[pages]', `"${start.route}" is not a page; opening the home page`)
+  if (start && !row && DEV_CONSOLE) console.warn('[pages]', `"${start.route}" is not a page; opening the home page`)
   const target = row ? '/' + start.route + (Object.keys(start.query).length ? location.hash.slice(location.hash.indexOf('?')) : '') : '/' + APP_SETTINGS.entryPagePath
   const result = row?.isTabBar ? await runtime.switchTab('/' + row.path) : await runtime.relaunch(target)
   if (!result.ok) await runtime.switchTab('/' + APP_SETTINGS.entryPagePath)

@@ -1,5 +1,6 @@
 // Prints the plain closing line that CI reads: "vitest: N passed, N failed, N skipped".
 import type { Reporter, TestModule } from 'vitest/node'
+import { mkdirSync, writeFileSync } from 'node:fs'
 
 export default class PlainReporter implements Reporter {
   onTestRunEnd(modules: ReadonlyArray<TestModule>): void {
@@ -14,5 +15,7 @@ export default class PlainReporter implements Reporter {
         else skipped++
       }
     process.stdout.write(`vitest: ${passed} passed, ${failed} failed, ${skipped} skipped\n`)
+    mkdirSync('.test-results', { recursive: true })
+    writeFileSync('.test-results/unit.json', JSON.stringify({ passed, failed, skipped }))
   }
 }

@@ -30,7 +30,7 @@ export const UPLOAD_TIMEOUT = APP_SETTINGS.networkTimeout.uploadFile
 const components = import.meta.glob<Component>('../pages/**/*.vue', { import: 'default' })
 
 function row(path: string, style: PageStyle, tab?: { text: string; icon: string }): PageRow {
-  const load = components[`../pages/${path}.vue`]
+  const load = components[`../${path}.vue`]
   const base = import.meta.env.BASE_URL
   return {
     path,

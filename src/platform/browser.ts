@@ -1,9 +1,13 @@
 // The host of the mobile web build: the only code that touches window, document, history,
 // localStorage and fetch.
-import { showDialog, showImagePreview, showLoadingToast, showToast, allowMultipleToast, closeToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
+import { showLoadingToast, showToast, allowMultipleToast, closeToast, type ToastWrapperInstance } from 'vant'
+// Toasts are text-only, so the icon font stays out of the first load; dialogs and the image
+// viewer load with their first use.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import type { HttpResponse, Platform, Position, Query, SystemInfo, UpdateManager } from './types'
 import { PageRuntime } from './runtime'
 import { makeDigest, type DigestName } from './digest'
@@ -54,6 +58,8 @@ function mirrorHistory(runtime: PageRuntime): void {
   let ignorePops = 0
   const url = () => '#' + runtime.currentUrl()
   const sync = () => {
+    const top = runtime.top()
+    document.title = top?.title || 'Marnoq'
     const deep = runtime.stackList.length > 1
     if (deep && !armed) {
       history.pushState({ marnoq: 'guard' }, '', url())
@@ -104,6 +110,11 @@ function chooseFiles(count: number, camera: boolean): Promise<File[]> {
     document.body.appendChild(input)
     input.click()
   })
+}
+
+async function showDialog(opts: import('vant').DialogOptions): Promise<unknown> {
+  const [{ showDialog: show }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  return show(opts)
 }
 
 function downloadBlob(href: string, name: string): void {
@@ -296,7 +307,9 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
       },
       previewImage({ urls, current }) {
         const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-        showImagePreview({ images: urls, startPosition: start })
+        void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
+          m.showImagePreview({ images: urls, startPosition: start }),
+        )
       },
       async getImageInfo(src) {
         let path = src

@@ -15,3 +15,6 @@ export function host(): Platform {
 
 export type * from './types'
 export { parsePageUrl, pageUrl } from './url'
+
+/** Development builds (and the stand-in build) write diagnostics to the console; production never does. */
+export const DEV_CONSOLE: boolean = import.meta.env.DEV || import.meta.env.MODE === 'standin'

@@ -1,0 +1,37 @@
+import { test, eq } from '../lib.mjs'
+
+const TABS = [
+  ['pages/home/index', 'Marnoq'],
+  ['pages/home/brand', '品牌特卖'],
+  ['pages/home/release-goods', '发布'],
+  ['pages/shopping-cart/main', '购物车'],
+  ['pages/home/user', '我的'],
+]
+
+const topRoute = (page) => page.evaluate(() => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route)
+
+test('opens on the home tab with the tab bar, and every tab switches page', async ({ page, open, shot }) => {
+  await open()
+  await page.waitForSelector('.pf-tabbar')
+  eq(await topRoute(page), 'pages/home/index', 'start page')
+  eq(await page.locator('.pf-tab-text').allTextContents(), ['首页', '品牌特卖', '发布', '购物车', '我的'], 'tab texts')
+  await shot('shell-home')
+  for (const [route] of [...TABS.slice(1), TABS[0]]) {
+    await page.tap(`[data-tab="${route}"]`)
+    await page.waitForFunction((r) => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route === r, route)
+    eq(await page.getAttribute(`[data-tab="${route}"]`, 'aria-selected'), 'true', `selected tab ${route}`)
+    eq(await page.title(), TABS.find((t) => t[0] === route)[1], `title of ${route}`)
+  }
+  // the standard bar of a tab without a custom bar shows the page table's title
+  await page.tap('[data-tab="pages/shopping-cart/main"]')
+  eq((await page.textContent('.pf-frame[data-route="pages/shopping-cart/main"] .pf-nav-title'))?.trim(), '购物车', 'cart title')
+  await shot('shell-cart')
+})
+
+test('opening the app at a page address opens that page, and an unknown address opens home', async ({ page, open }) => {
+  await open('/pages/home/user')
+  await page.waitForSelector('[data-tab="pages/home/user"][aria-selected="true"]')
+  eq(await topRoute(page), 'pages/home/user', 'tab opened by address')
+  await open('/pages/nowhere/main')
+  await page.waitForFunction(() => [...document.querySelectorAll('.pf-frame')].some((f) => f.dataset.route === 'pages/home/index'))
+})

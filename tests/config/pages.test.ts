@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { PAGES, TAB_PAGES, findPage, isTabPage } from '@/config/pages'
+
+describe('page table', () => {
+  it('lists 103 pages, entry first, with the five tab pages in order', () => {
+    expect(PAGES).toHaveLength(103)
+    expect(new Set(PAGES.map((p) => p.path)).size).toBe(103)
+    expect(PAGES[0].path).toBe('pages/home/index')
+    expect(TAB_PAGES).toEqual(['pages/home/index', 'pages/home/brand', 'pages/home/release-goods', 'pages/shopping-cart/main', 'pages/home/user'])
+    expect(PAGES.filter((p) => p.isQuit).map((p) => p.path)).toEqual(TAB_PAGES)
+  })
+
+  it('keeps no-title and empty-title pages apart', () => {
+    expect(findPage('pages/other/web-view/main')?.style.title).toBeUndefined()
+    expect(findPage('pages/other/article-list/main')?.style.title).toBe('')
+    expect(findPage('/pages/order/my-order/main?type=1')?.style.customNav).toBe(true)
+    expect(isTabPage('/pages/home/user')).toBe(true)
+    expect(isTabPage('/pages/home/tologin')).toBe(false)
+  })
+
+  it('loads a built page and leaves unbuilt pages without a loader', async () => {
+    const home = findPage('pages/home/index')
+    expect(home?.load).toBeTypeOf('function')
+    const comp = await home!.load!()
+    expect(comp).toHaveProperty('name')
+    expect(findPage('pages/other/echat/main')?.load).toBeUndefined()
+  })
+})
