@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_SALT: string
   readonly VITE_SIGN_DIGEST: string
   readonly VITE_ENV_LABEL: string
+  readonly VITE_FOREIGN_IMG_HOST: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,0 +1,5 @@
+export { globalStore, type GlobalState } from './global'
+export { authStore, type AuthState } from './auth'
+export { createStoreProxy, defineStore, type Store, type StorageMap } from './facade'
+export { userLevelPriceKey } from './level'
+export type * from './types'
