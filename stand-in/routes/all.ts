@@ -1,2 +1,4 @@
 // Loads every route module (each registers its routes and seeders).
 import './base.ts'
+import './passport.ts'
+import './upload.ts'

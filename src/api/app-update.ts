@@ -1,0 +1,11 @@
+// The server's side of the update check.
+import { endpointNoMask, type ApiParams, type Open } from './endpoint'
+
+/** `forceUpdate` (number or numeric text) of 1 or more asks the app to prompt for the update. */
+export type UpdateInfo = Open<{ forceUpdate?: number | string }>
+
+export const apiCheckedUpdate = endpointNoMask<ApiParams, UpdateInfo>('index/xcx_update')
+// not called by the app
+export const apiSystemInfo = endpointNoMask('user/get_system_info')
+
+export const appUpdateApi = { apiCheckedUpdate, apiSystemInfo }

@@ -1,0 +1,6 @@
+// SKU data for the pickers.
+import { endpoint, type ApiParams, type Id } from './endpoint'
+
+export const getGoodsSku = endpoint<ApiParams & { goodsId: Id }>('goods/get_goods_item_sku')
+
+export const skuApi = { getGoodsSku }

@@ -1,0 +1,97 @@
+// Loads one page of a paged list into a page and keeps the page's paging flags: page 1
+// replaces the rows, later pages append, a page of fewer than 20 rows ends the list.
+import { DEV_CONSOLE } from '@/platform'
+import { isTransportFailure, type ApiEnvelope } from './request'
+import { showToasts } from './toast'
+
+export const PAGE_SIZE = 20
+
+/** The page fields the loader reads and writes (the rows field is named by `listsName`). */
+export interface PagingFields {
+  moreData: boolean
+  noData: boolean
+  noMore?: boolean
+  page?: number
+  [rows: string]: unknown
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface FetchListsOptions<P = any> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  apiName?: (pramas: P, isLoading?: boolean) => Promise<ApiEnvelope<any>>
+  pramas?: P
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  ctx?: any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  callBack?: (res: ApiEnvelope<any>) => void
+  /** the number of the page being loaded; requires `postBack` */
+  page?: number
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  postBack?: (res: ApiEnvelope<any>, nextPage: number) => void
+  /** the rows field, the same in the answer's `data` and in `ctx` (default "lists") */
+  listsName?: string
+}
+
+/** The latest load per page and list: an answer of an earlier load is dropped. */
+const latest = new WeakMap<object, Map<string, number>>()
+let seq = 0
+
+function missing(what: string): void {
+  if (DEV_CONSOLE) console.warn('[fetchLists] missing ' + what)
+}
+
+export async function fetchLists<P = Record<string, unknown>>(options: FetchListsOptions<P> = {}): Promise<void> {
+  const { apiName = async () => undefined as unknown as ApiEnvelope, pramas = {} as P, ctx, callBack, page, postBack, listsName = 'lists' } = options
+  if (!ctx || typeof ctx !== 'object') return missing('ctx')
+  for (const field of [listsName, 'moreData', 'noData']) if (!(field in ctx)) return missing(`ctx.${field}`)
+  if (page !== undefined && page !== null && !postBack) return missing('postBack')
+
+  let perList = latest.get(ctx)
+  if (!perList) latest.set(ctx, (perList = new Map()))
+  const mine = ++seq
+  perList.set(listsName, mine)
+  const current = () => perList.get(listsName) === mine
+
+  let res: ApiEnvelope
+  try {
+    res = await apiName(pramas, false)
+  } catch (e) {
+    if (!current()) return
+    if (!isTransportFailure(e)) {
+      const msg = e && typeof e === 'object' ? (e as { msg?: unknown }).msg : undefined
+      void showToasts(typeof msg === 'string' && msg !== '' ? msg : '获取数据失败')
+    }
+    return
+  }
+  if (!current()) return
+  callBack?.(res)
+  const data = res?.data as Record<string, unknown> | null | undefined
+  const rows = data && typeof data === 'object' ? data[listsName] : undefined
+  if (!Array.isArray(rows)) {
+    void showToasts('获取数据失败')
+    return
+  }
+
+  const ctxPage = typeof ctx.page === 'number' ? (ctx.page as number) : Number(ctx.page) || 0
+  const currentPage = page ? page : ctxPage
+  let next = currentPage
+  if (rows.length > 0) {
+    ctx[listsName] = currentPage === 1 ? rows : [...((ctx[listsName] as unknown[]) ?? []), ...rows]
+    if (rows.length < PAGE_SIZE) {
+      ctx.moreData = false
+      ctx.noMore = true
+    }
+    ctx.noData = false
+    next = currentPage + 1
+  } else {
+    ctx.moreData = false
+    ctx.noMore = true
+    ctx.noData = currentPage === 1
+    // an empty first page empties the list (a refresh after the last row went away)
+    if (currentPage === 1) ctx[listsName] = []
+  }
+  postBack?.(res, next)
+  if (typeof ctx.page === 'number' && ctx.page !== 0) ctx.page = next
+}
+
+export default fetchLists
