@@ -1,13 +1,33 @@
-// Start-up: mounts the app, runs the app hooks and opens the page the app was opened at.
+// Start-up: makes the stores and the sign-in state reachable from every page and component,
+// mounts the app, runs the app hooks and opens the page the app was opened at.
 import type { App as VueApp } from 'vue'
 import { DEV_CONSOLE, host } from '@/platform'
 import { callHook, type PageRuntime } from '@/platform/runtime'
 import { startAddress } from '@/platform/browser'
 import { APP_SETTINGS, findPage } from '@/config/pages'
+import { globalStore } from '@/store'
+import { UserAuth } from '@/utils/user-auth'
+
+/** The store and the sign-in state as `$store` and `UserAuth` of every component. */
+export function provideGlobals(app: VueApp): void {
+  app.config.globalProperties.$store = globalStore
+  app.config.globalProperties.UserAuth = UserAuth.getInstance()
+}
+
+/** `globalData` of every component: always the store's current record. */
+export function provideGlobalData(app: VueApp): void {
+  Object.defineProperty(app.config.globalProperties, 'globalData', {
+    configurable: true,
+    enumerable: true,
+    get: () => globalStore.globalData,
+  })
+}
 
 export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void> {
   const p = host()
+  provideGlobals(app)
   const root = app.mount('#app')
+  provideGlobalData(app)
   app.config.errorHandler = (err) => callHook(root, 'onError', err)
   p.app.onError((err) => callHook(root, 'onError', err))
   p.app.onShow(() => callHook(root, 'onShow', { query: {} }))
