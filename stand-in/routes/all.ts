@@ -2,3 +2,6 @@
 import './base.ts'
 import './passport.ts'
 import './upload.ts'
+import './widgets.ts'
+import './home.ts'
+import './my-store.ts'

@@ -1,0 +1,181 @@
+// The home tab against the stand-in: banners, menus and the recommended feed; each list type
+// and area shows its own rows; paging with the server's `time` up to "已经到底啦~"; pull-down;
+// a failed page keeps the rows.
+import { test, assert, eq } from '../lib.mjs'
+
+const HOME = '.pf-frame[data-route="pages/home/index"]'
+const CARDS = `${HOME} .goods-card`
+
+/** The feed requests the stand-in received, in order. */
+async function feedRequests(standIn) {
+  const log = await standIn.log()
+  return log.filter((r) => r.path === 'index/get_goods_list').map((r) => r.data)
+}
+
+/** Collects the envelopes of the feed answers as the page receives them. */
+function watchFeedAnswers(page) {
+  const answers = []
+  page.on('response', async (res) => {
+    if (!res.url().includes('s=index/get_goods_list')) return
+    try {
+      answers.push(await res.json())
+    } catch {
+      answers.push(null)
+    }
+  })
+  return answers
+}
+
+async function openHome(page, open) {
+  await open('/pages/home/index')
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, CARDS)
+}
+
+async function scrollToBottom(page) {
+  await page.evaluate((sel) => {
+    const box = document.querySelector(sel + ' .pf-scroll')
+    box.scrollTop = box.scrollHeight
+  }, HOME)
+}
+
+async function scrollToTop(page) {
+  await page.evaluate((sel) => {
+    const box = document.querySelector(sel + ' .pf-scroll')
+    box.scrollTop = 0
+  }, HOME)
+  // let the scroll event through before the next move
+  await page.waitForTimeout(150)
+}
+
+/** A finger dragging the top of the page down by 260 px. */
+async function pullDown(page) {
+  await page.evaluate(async (sel) => {
+    const el = document.querySelector(sel + ' .van-pull-refresh__track')
+    const fire = (type, y) => {
+      const t = new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })
+      const touches = type === 'touchend' ? [] : [t]
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [t] }))
+    }
+    fire('touchstart', 300)
+    for (let y = 310; y <= 560; y += 25) {
+      fire('touchmove', y)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', 560)
+  }, HOME)
+}
+
+const tapText = (page, selector, text) => page.locator(`${HOME} ${selector}`, { hasText: text }).first().tap()
+const cardCount = (page) => page.locator(CARDS).count()
+
+test('the home tab shows the banners, the menus and the recommended clearance feed', async ({ page, open, standIn, shot, errors }) => {
+  await openHome(page, open)
+  eq(await page.locator(`${HOME} .home-banner .van-swipe-item`).count(), 3, 'banners')
+  eq(await page.locator(`${HOME} .hm-item`).count(), 10, 'menu items')
+  eq(await page.locator(`${HOME} .hs-type.on`).textContent(), '推荐', 'marked type')
+  eq(await cardCount(page), 20, 'first page of cards')
+  const first = page.locator(CARDS).first()
+  const tiers = await first.locator('.gc-tier-label').allTextContents()
+  eq(tiers, ['一件起批', '10-49', '≥50'], 'tier labels of the first card')
+  assert((await first.locator('.sh-name').textContent()) === '鑫达尾货仓', 'store header of the first card')
+  assert(await first.locator('.la-crown').count(), 'the level crown is drawn')
+  eq(await page.locator(CARDS).nth(1).locator('.gc-private').textContent(), '价格私聊', 'a bargain card')
+  const reqs = await feedRequests(standIn)
+  eq(reqs, [{ tab: 0, type: 1, city: 0, page: 1, time: 0 }], 'one feed request for the first page')
+  await shot('home-first-screen')
+  await page.evaluate((sel) => (document.querySelector(sel + ' .pf-scroll').scrollTop = 900), HOME)
+  await page.waitForSelector(`${HOME} .home-strip.is-fixed`)
+  await shot('home-scrolled-pinned-strip')
+  eq(errors, [], 'no page errors')
+})
+
+test('each list type and area shows its own rows, and a cached list comes back without a request', async ({ page, context, open, standIn, shot }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 22.543, longitude: 114.058 })
+  await openHome(page, open)
+  const recommended = await page.locator(`${CARDS} .gc-name`).allTextContents()
+
+  // "同城" without a city only looks the city up
+  await tapText(page, '.hs-type', '同城')
+  await page.waitForFunction((sel) => document.querySelector(sel + ' .hh-city-name')?.textContent === '深圳', HOME)
+  eq(await page.locator(`${HOME} .hs-type.on`).textContent(), '推荐', 'the type stays after the look-up')
+  eq((await feedRequests(standIn)).length, 1, 'no list request for the look-up')
+
+  await tapText(page, '.hs-type', '同城')
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 5, CARDS)
+  const sameCity = await page.locator(`${CARDS} .gc-city`).allTextContents()
+  assert(sameCity.every((c) => c.trim() === '深圳'), 'same-city rows are all in 深圳: ' + sameCity)
+  eq((await feedRequests(standIn)).at(-1), { tab: 0, type: 2, city: 440300, page: 1, time: 0 }, 'same-city request')
+  await page.waitForSelector(`${HOME} .blb:has-text("已经到底啦~")`)
+  await shot('home-same-city')
+
+  await tapText(page, '.hs-type', '推荐')
+  eq(await page.locator(`${CARDS} .gc-name`).allTextContents(), recommended, 'the cached recommended rows')
+  eq((await feedRequests(standIn)).length, 2, 'no request for a cached list')
+
+  // "关注" signed out opens the sign-in landing
+  await tapText(page, '.hs-type', '关注')
+  await page.waitForFunction(() => location.hash.includes('pages/home/tologin'))
+  assert(decodeURIComponent(await page.evaluate(() => location.hash)).includes('goback=1'), 'landing with goback')
+  await page.goBack()
+  await page.waitForSelector(`${HOME}:not([style*="display: none"])`)
+
+  await tapText(page, '.hs-area', '二手买卖')
+  await page.waitForFunction((sel) => document.querySelector(sel + ' .gc-xian') !== null, HOME)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, CARDS)
+  eq(await page.locator(`${HOME} .hs-type.on`).textContent(), '推荐', 'a new area comes back to 推荐')
+  const last = (await feedRequests(standIn)).at(-1)
+  eq(last, { tab: 1, type: 1, city: 440300, page: 1, time: 0 }, 'idle feed request')
+  const asNew = page.locator(CARDS).filter({ has: page.locator('.gc-grade', { hasText: '全新' }) })
+  eq(await asNew.count(), 1, 'one item of grade 10 shows 全新')
+  eq(await asNew.locator('.gc-market').textContent(), '原价:￥300', 'its crossed-out price when new')
+  assert((await page.locator(`${CARDS} .gc-grade`).allTextContents()).some((g) => /^\d成新$/.test(g)), 'other grades show N成新')
+  await shot('home-idle-feed')
+})
+
+test('reaching the bottom loads page 2 with the first answer\'s time, then the list ends', async ({ page, open, standIn, shot }) => {
+  const answers = watchFeedAnswers(page)
+  await openHome(page, open)
+  await scrollToBottom(page)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 25, CARDS)
+  await page.waitForSelector(`${HOME} .blb:has-text("已经到底啦~")`)
+  const reqs = await feedRequests(standIn)
+  eq(reqs.length, 2, 'two pages requested')
+  eq(reqs[1], { tab: 0, type: 1, city: 0, page: 2, time: answers[0].time }, 'page 2 carries the time of page 1')
+  assert(answers[0].time > 0, 'the server answered a time')
+  // a further bottom reach asks nothing more
+  await scrollToTop(page)
+  await scrollToBottom(page)
+  await page.waitForTimeout(300)
+  eq((await feedRequests(standIn)).length, 2, 'no request after the end')
+  await shot('home-end-of-list')
+})
+
+test('pull-down reloads the index and page 1, and the indicator stops', async ({ page, open, standIn }) => {
+  await openHome(page, open)
+  await scrollToBottom(page)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 25, CARDS)
+  await scrollToTop(page)
+  const before = (await standIn.log()).length
+  await pullDown(page)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 20, CARDS)
+  const after = (await standIn.log()).slice(before).map((r) => r.path)
+  assert(after.includes('index/index'), 'the index reloaded: ' + after)
+  eq((await feedRequests(standIn)).at(-1), { tab: 0, type: 1, city: 0, page: 1, time: 0 }, 'page 1 again, with fresh caches')
+  await page.waitForFunction((sel) => !document.querySelector(sel + ' .van-pull-refresh__head')?.textContent?.trim(), HOME, { timeout: 3000 })
+})
+
+test('a failed feed page shows the toast and keeps the rows, and the page loads again later', async ({ page, open, standIn, shot }) => {
+  await openHome(page, open)
+  await standIn.fault({ kind: 'status', path: 'index/get_goods_list', status: 502 })
+  await scrollToBottom(page)
+  await page.waitForSelector('.van-toast:has-text("前方拥挤了，再刷新试试！")')
+  eq(await cardCount(page), 20, 'rows kept')
+  await shot('home-failed-page')
+  // the failed page is asked for again at the next bottom reach
+  await scrollToTop(page)
+  await scrollToBottom(page)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 25, CARDS)
+  const pages = (await feedRequests(standIn)).map((r) => r.page)
+  eq(pages, [1, 2, 2], 'page 2 asked again after its failure')
+})
