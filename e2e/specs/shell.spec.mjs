@@ -35,3 +35,21 @@ test('opening the app at a page address opens that page, and an unknown address 
   await open('/pages/nowhere/main')
   await page.waitForFunction(() => [...document.querySelectorAll('.pf-frame')].some((f) => f.dataset.route === 'pages/home/index'))
 })
+
+test('the browser back closes a pushed page, and a reload restores the persisted store fields', async ({ page, open }) => {
+  await open('/pages/home/index?ic=INV42')
+  await page.waitForSelector('.pf-frame[data-route="pages/home/index"] .hs-type')
+  // a gated feed tab pushes the sign-in landing
+  await page.tap('.pf-frame[data-route="pages/home/index"] .hs-type:has-text("关注")')
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/home/tologin'))
+  eq(await topRoute(page), 'pages/home/tologin', 'landing on top')
+  await page.goBack()
+  await page.waitForFunction(() => !document.querySelector('.pf-frame[data-route="pages/home/tologin"]'))
+  eq(await topRoute(page), 'pages/home/index', 'back on the home tab')
+  eq(await page.evaluate(() => location.hash), '#/pages/home/index', 'the address follows the top page')
+
+  const store = () => page.evaluate(() => document.querySelector('#app').__vue_app__.config.globalProperties.$store.iCode)
+  eq(await store(), 'INV42', 'the launch link kept its invite code')
+  await open('/pages/home/index')
+  eq(await store(), 'INV42', 'the invite code came back from storage after a reload')
+})
