@@ -31,7 +31,7 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'fetch', 'history', 'sessionStorage'],
+      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'history', 'location', 'document', 'window', 'navigator'],
     },
   },
 )

@@ -1,7 +1,7 @@
 // Start-up: makes the stores and the sign-in state reachable from every page and component,
 // mounts the app, runs the app hooks and opens the page the app was opened at.
 import type { App as VueApp } from 'vue'
-import { DEV_CONSOLE, host } from '@/platform'
+import { DEV_CONSOLE, host, pageUrl } from '@/platform'
 import { callHook, type PageRuntime } from '@/platform/runtime'
 import { startAddress } from '@/platform/browser'
 import { APP_SETTINGS, findPage } from '@/config/pages'
@@ -25,6 +25,10 @@ export function provideGlobalData(app: VueApp): void {
 
 export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void> {
   const p = host()
+  const start = startAddress()
+  const row = start ? findPage(start.route) : findPage(APP_SETTINGS.entryPagePath)
+  // fetch the first page's code while the app mounts and runs its launch hooks
+  void row?.load?.().catch(() => undefined)
   provideGlobals(app)
   const root = app.mount('#app')
   provideGlobalData(app)
@@ -33,14 +37,12 @@ export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void>
   p.app.onShow(() => callHook(root, 'onShow', { query: {} }))
   p.app.onHide(() => callHook(root, 'onHide'))
 
-  const start = startAddress()
   const query = p.app.launchQuery()
   callHook(root, 'onLaunch', { path: start?.route ?? APP_SETTINGS.entryPagePath, query })
   callHook(root, 'onShow', { path: start?.route ?? APP_SETTINGS.entryPagePath, query })
 
-  const row = start && findPage(start.route)
   if (start && !row && DEV_CONSOLE) console.warn('[pages]', `"${start.route}" is not a page; opening the home page`)
-  const target = row ? '/' + start.route + (Object.keys(start.query).length ? location.hash.slice(location.hash.indexOf('?')) : '') : '/' + APP_SETTINGS.entryPagePath
+  const target = start && row ? pageUrl(start.route, start.query) : '/' + APP_SETTINGS.entryPagePath
   const result = row?.isTabBar ? await runtime.switchTab('/' + row.path) : await runtime.relaunch(target)
   if (!result.ok) await runtime.switchTab('/' + APP_SETTINGS.entryPagePath)
 }

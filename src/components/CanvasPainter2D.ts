@@ -1,7 +1,7 @@
 // The painter behind CanvasDrawer: it records pictures, texts, lines and rectangles and renders
 // them in order on the drawer's own 2D canvas, then keeps the result as a local picture file.
 import { host } from '@/platform'
-import type { CanvasPainter } from '@/utils/poster-build'
+import type { CanvasPainter, TextArgs } from '@/utils/poster-build'
 
 export const FONT_FAMILY = "'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif"
 
@@ -110,18 +110,7 @@ export class CanvasPainter2D implements CanvasPainter {
     return this
   }
 
-  addText(
-    text: string | number,
-    x: number,
-    y: number,
-    fontSize: number,
-    color: string,
-    maxWidth?: number,
-    wrap = false,
-    lineHeight?: number,
-    maxLines = 1,
-    font?: string,
-  ): this {
+  addText(...[text, x, y, fontSize, color, maxWidth, wrap = false, lineHeight, maxLines = 1, font]: TextArgs): this {
     this.elements.push({
       kind: 'text',
       text: String(text ?? ''),

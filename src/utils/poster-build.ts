@@ -2,6 +2,23 @@
 // drawer and resolves with the local path of the picture, or with nothing when drawing failed.
 import { host } from '@/platform'
 
+/**
+ * The arguments of `addText`. x, y: top-left corner of the first line; font: a full font
+ * description ("normal bold 36px Arial,sans-serif").
+ */
+export type TextArgs = [
+  text: string | number,
+  x: number,
+  y: number,
+  fontSize: number,
+  color: string,
+  maxWidth?: number,
+  wrap?: boolean,
+  lineHeight?: number,
+  maxLines?: number,
+  font?: string,
+]
+
 /** The painter that a canvas drawer hands out; the add operations chain. */
 export interface CanvasPainter {
   /** width of the text at that font size, in canvas units */
@@ -11,19 +28,7 @@ export interface CanvasPainter {
   setBackgroundColor(color: string): CanvasPainter
   /** x, y: top-left corner; circle: clip the picture to a circle */
   addImage(src: string, x: number, y: number, width: number, height: number, circle?: boolean): CanvasPainter
-  /** x, y: top-left corner of the first line; font: a full font description ("normal bold 36px Arial,sans-serif") */
-  addText(
-    text: string | number,
-    x: number,
-    y: number,
-    fontSize: number,
-    color: string,
-    maxWidth?: number,
-    wrap?: boolean,
-    lineHeight?: number,
-    maxLines?: number,
-    font?: string,
-  ): CanvasPainter
+  addText(...args: TextArgs): CanvasPainter
   addLine(x1: number, y1: number, x2: number, y2: number, lineWidth: number, color: string): CanvasPainter
   addRect(x: number, y: number, width: number, height: number, color: string): CanvasPainter
   addRectRadius(x: number, y: number, width: number, height: number, radius: number, color: string): CanvasPainter

@@ -2,7 +2,7 @@
 // signed multipart upload). They own the wire format, the request token, the headers, the
 // loading indicator, the reading of the answer envelope, the sign-out on an expired sign-in and
 // the messages for transport failures. Request bodies, tokens and codes are never logged.
-import { host } from '@/platform'
+import { host, type HttpResponse } from '@/platform'
 import { CONFIG, SIGNING } from '@/config'
 import { REQUEST_TIMEOUT, UPLOAD_TIMEOUT } from '@/config/pages'
 import { authStore, globalStore } from '@/store'
@@ -215,6 +215,38 @@ function expiredSignIn(openLoginPage: boolean): void {
   if (openLoginPage) void host().nav.push(`${LOGIN_PAGE}?return_url=${encodeURIComponent(back)}`)
 }
 
+/** The host's transfer; a call that throws counts as a failed transfer. */
+function transfer(start: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  try {
+    return start()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+/**
+ * Settles a wrapper's promise with an answer that reached the app: anything but status 200 with a
+ * readable envelope is a busy server (toast, transport failure); error 0 resolves; 2009 runs the
+ * wrapper's own `onExpired` and rejects like every other envelope.
+ */
+function settleAnswer<T>(
+  res: HttpResponse,
+  resolve: (env: ApiEnvelope<T>) => void,
+  reject: (reason: unknown) => void,
+  onExpired: () => void,
+): void {
+  readDevEnv(res.headers)
+  const env = Number(res.statusCode) === 200 ? parseEnvelope(res.body) : null
+  if (!env) {
+    void showToasts(BUSY_TEXT)
+    reject(transportFailure())
+    return
+  }
+  if (codeIs(env.error, 0)) return resolve(env as ApiEnvelope<T>)
+  if (codeIs(env.error, 2009)) onExpired()
+  reject(env)
+}
+
 // ---- the wrappers ----
 
 /** Posts one API call; resolves with the envelope when `error` is 0, rejects with it otherwise. */
@@ -230,35 +262,23 @@ export function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<Api
     }
     const startSec = Math.floor(host().now() / 1000)
     if (isLoading) loadingStart()
-    let req: Promise<import('@/platform').HttpResponse>
-    try {
-      req = host().http.request({
+    transfer(() =>
+      host().http.request({
         url: CONFIG.apiUrl + url,
         method: 'POST',
         headers: headers('application/x-www-form-urlencoded'),
         form,
         timeoutMs: REQUEST_TIMEOUT,
         onHeaders: readDevEnv,
-      })
-    } catch (e) {
-      req = Promise.reject(e)
-    }
-    req.then(
+      }),
+    ).then(
       (res) => {
         if (isLoading) loadingEnd(false)
-        readDevEnv(res.headers)
-        const env = Number(res.statusCode) === 200 ? parseEnvelope(res.body) : null
-        if (!env) {
-          void showToasts(BUSY_TEXT)
-          reject(transportFailure())
-          return
-        }
-        if (codeIs(env.error, 0)) return resolve(env as ApiEnvelope<T>)
-        if (codeIs(env.error, 2009)) {
+        settleAnswer(res, resolve, reject, () => {
+          // a request stays on its page; the toast comes before the sign-out starts
           if (authStore.user) void showToasts(EXPIRED_TEXT)
           expiredSignIn(false)
-        }
-        reject(env)
+        })
       },
       () => {
         if (isLoading) loadingEnd(true)
@@ -292,36 +312,25 @@ export function apiUpload(filePath: string, type: UploadType, options: UploadOpt
       return
     }
     if (isLoading) loadingStart()
-    let req: Promise<import('@/platform').HttpResponse>
-    try {
-      req = host().http.upload({
+    transfer(() =>
+      host().http.upload({
         url: CONFIG.apiUrl + 'upload/upload',
         filePath,
         name: 'file',
         formData,
         headers: headers('multipart/form-data'),
         timeoutMs: UPLOAD_TIMEOUT,
-      })
-    } catch (e) {
-      req = Promise.reject(e)
-    }
-    req.then(
+      }),
+    ).then(
       (res) => {
         if (isLoading) loadingEnd(false)
-        readDevEnv(res.headers)
-        const env = Number(res.statusCode) === 200 ? parseEnvelope(res.body) : null
-        if (!env) {
-          void showToasts(BUSY_TEXT)
-          reject(transportFailure())
-          return
-        }
-        if (codeIs(env.error, 0)) return resolve(env as ApiEnvelope<string[]>)
-        if (codeIs(env.error, 2009)) {
+        settleAnswer(res, resolve, reject, () => {
+          // an upload also opens the login page; its toast comes after the sign-out has started,
+          // for a user who was signed in before it
           const held = !!authStore.user
           expiredSignIn(true)
           if (held) void showToasts(EXPIRED_TEXT)
-        }
-        reject(env)
+        })
       },
       () => {
         if (isLoading) loadingEnd(true)
