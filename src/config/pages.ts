@@ -39,8 +39,8 @@ function row(path: string, style: PageStyle, tab?: { text: string; icon: string 
     style,
     tab: tab && {
       text: tab.text,
-      iconPath: `${base}static/images/nav/${tab.icon}.svg`,
-      selectedIconPath: `${base}static/images/nav/${tab.icon}-v.svg`,
+      iconPath: `${base}static/images/nav/${tab.icon}.png`,
+      selectedIconPath: `${base}static/images/nav/${tab.icon}-v.png`,
     },
     load,
   }

@@ -44,9 +44,9 @@ export interface StoreRecord {
 }
 
 const STORES: StoreRecord[] = [
-  { storeId: 1003, userType: 2, storeName: '鑫达尾货仓', storeLogo: IMG + 'store-1.svg', storeScore: '4.9', storeDesc: '工厂直供，整单清仓，支持拿样', isCert: 1, certYears: 3 },
-  { storeId: 1002, userType: 1, storeName: '闲趣二手铺', storeLogo: IMG + 'store-2.svg', storeScore: '4.7', storeDesc: '个人闲置，验货发货', isCert: 0, certYears: 0 },
-  { storeId: 4004, userType: 0, storeName: '优品折扣店', storeLogo: IMG + 'store-3.svg', storeScore: '4.8', storeDesc: '品牌折扣，量大从优', isCert: 1, certYears: 1 },
+  { storeId: 1003, userType: 2, storeName: '鑫达尾货仓', storeLogo: IMG + 'store-1.jpg', storeScore: '4.9', storeDesc: '工厂直供，整单清仓，支持拿样', isCert: 1, certYears: 3 },
+  { storeId: 1002, userType: 1, storeName: '闲趣二手铺', storeLogo: IMG + 'store-2.jpg', storeScore: '4.7', storeDesc: '个人闲置，验货发货', isCert: 0, certYears: 0 },
+  { storeId: 4004, userType: 0, storeName: '优品折扣店', storeLogo: IMG + 'store-3.jpg', storeScore: '4.8', storeDesc: '品牌折扣，量大从优', isCert: 1, certYears: 1 },
   { storeId: 1099, userType: 99, storeName: '品汇分公司', storeLogo: '', storeScore: '5.0', storeDesc: '战略合作，正品保障', isCert: 1, certYears: 5 },
 ]
 
@@ -63,7 +63,7 @@ const CITIES: Array<[string, number]> = [
 
 const gallery = (i: number, n = 3) =>
   Array.from({ length: n }, (_, k) => {
-    const src = IMG + PICTURES[(i + k) % PICTURES.length] + '.svg'
+    const src = IMG + PICTURES[(i + k) % PICTURES.length] + '.jpg'
     return { imgUrl: src, imgMid: src, wapImgUrl: src }
   })
 
@@ -168,23 +168,23 @@ addRoutes({
     const w = world(state)
     return ok({
       bannerList: [1, 2, 3].map((i) => ({
-        imgUrl: `${IMG}banner-${i}.svg`,
+        imgUrl: `${IMG}banner-${i}.jpg`,
         imgLink: ['/pages/home/brand', '/pages/goods/search/list?keyword=%E9%9D%A2%E8%86%9C', '/pages/home/release-goods'][i - 1],
-        imgBg: `${IMG}banner-${i}-bg.svg`,
+        imgBg: `${IMG}banner-${i}-bg.jpg`,
       })),
       menuList: [
-        { icon: IMG + 'menu-qing.svg', title: '好货清仓', link: '/pages/goods/search/list?type=1', isLogin: 0, class: '' },
-        { icon: IMG + 'menu-brand.svg', title: '品牌特卖', link: '/pages/home/brand', isLogin: 0, class: '' },
-        { icon: IMG + 'menu-xian.svg', title: '二手闲置', link: '/pages/goods/search/list?type=2', isLogin: 0, class: '' },
-        { icon: IMG + 'menu-new.svg', title: '新品上架', link: '/pages/goods/search/list?sort=4', isLogin: 0, class: '' },
-        { icon: IMG + 'menu-store.svg', title: '我的店铺', link: '/pages/user-store/index/main', isLogin: 1, class: '' },
-        { icon: IMG + 'menu-invite.svg', title: '邀请好友', link: '/pages/other/poster/main', isLogin: 1, class: '' },
-        { icon: IMG + 'menu-red.svg', title: '领红包', link: '/pages/other/article-detail/main?id=75', isLogin: 0, class: 'menu-hot' },
-        { icon: IMG + 'menu-service.svg', title: '客服中心', link: '/pages/other/service/main', isLogin: 0, class: '' },
-        { icon: IMG + 'menu-sort.svg', title: '全部分类', link: '/pages/home/sort', isLogin: 0, class: '' },
-        { icon: IMG + 'menu-news.svg', title: '平台公告', link: '/pages/user/notice/index', isLogin: 1, class: '' },
+        { icon: IMG + 'menu-qing.png', title: '好货清仓', link: '/pages/goods/search/list?type=1', isLogin: 0, class: '' },
+        { icon: IMG + 'menu-brand.png', title: '品牌特卖', link: '/pages/home/brand', isLogin: 0, class: '' },
+        { icon: IMG + 'menu-xian.png', title: '二手闲置', link: '/pages/goods/search/list?type=2', isLogin: 0, class: '' },
+        { icon: IMG + 'menu-new.png', title: '新品上架', link: '/pages/goods/search/list?sort=4', isLogin: 0, class: '' },
+        { icon: IMG + 'menu-store.png', title: '我的店铺', link: '/pages/user-store/index/main', isLogin: 1, class: '' },
+        { icon: IMG + 'menu-invite.png', title: '邀请好友', link: '/pages/other/poster/main', isLogin: 1, class: '' },
+        { icon: IMG + 'menu-red.png', title: '领红包', link: '/pages/other/article-detail/main?id=75', isLogin: 0, class: 'menu-hot' },
+        { icon: IMG + 'menu-service.png', title: '客服中心', link: '/pages/other/service/main', isLogin: 0, class: '' },
+        { icon: IMG + 'menu-sort.png', title: '全部分类', link: '/pages/home/sort', isLogin: 0, class: '' },
+        { icon: IMG + 'menu-news.png', title: '平台公告', link: '/pages/user/notice/index', isLogin: 1, class: '' },
       ],
-      indexRed: { isShowRed: userId && w.redClaimed[userId] ? 0 : 1, imgUrl: IMG + 'red-packet.svg' },
+      indexRed: { isShowRed: userId && w.redClaimed[userId] ? 0 : 1, imgUrl: IMG + 'red-packet.png' },
     })
   },
 

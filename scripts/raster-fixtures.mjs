@@ -1,0 +1,37 @@
+// Draws raster pictures from their SVG sources: the tab bar icons (art/nav/ to
+// public/static/images/nav/, PNG at three times their size) and the stand-in's fixture pictures
+// (stand-in/fixtures/art/ to stand-in/fixtures/images/, twice their size; JPEG for photo-like
+// pictures, PNG where there is transparency). Raster pictures decode off the main thread, and
+// production pictures are raster files too, so the home feed's timings stay honest.
+// Run: node scripts/raster-fixtures.mjs
+import { readdirSync, readFileSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { launchBrowser, closeBrowser } from '../e2e/lib.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const SETS = [
+  { from: 'art/nav', to: 'public/static/images/nav', scale: 3, allPng: true },
+  { from: 'stand-in/fixtures/art/goods', to: 'stand-in/fixtures/images/goods', scale: 2 },
+]
+/** pictures with transparent parts stay PNG */
+const PNG = /^(menu-|red-packet)/
+
+const browser = await launchBrowser()
+for (const set of SETS) {
+  const page = await browser.newPage({ deviceScaleFactor: set.scale })
+  mkdirSync(join(root, set.to), { recursive: true })
+  for (const file of readdirSync(join(root, set.from)).filter((f) => f.endsWith('.svg'))) {
+    const svg = readFileSync(join(root, set.from, file), 'utf8')
+    const w = Number(/width="(\d+)"/.exec(svg)[1])
+    const h = Number(/height="(\d+)"/.exec(svg)[1])
+    await page.setViewportSize({ width: w, height: h })
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
+    const png = set.allPng || PNG.test(file)
+    const out = join(root, set.to, file.replace(/\.svg$/, png ? '.png' : '.jpg'))
+    await page.screenshot({ path: out, type: png ? 'png' : 'jpeg', quality: png ? undefined : 82, omitBackground: png, clip: { x: 0, y: 0, width: w, height: h } })
+    console.log(out.slice(root.length))
+  }
+  await page.close()
+}
+await closeBrowser()
