@@ -41,6 +41,11 @@ function hasUserId(rec: unknown): rec is UserRecord {
   return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
 }
 
+/** The access token as the text that every request sends as `sessionId`. */
+function tokenText(token: unknown): string {
+  return typeof token === 'string' ? token : typeof token === 'number' ? String(token) : ''
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
@@ -106,8 +111,14 @@ export class UserAuth {
     this.Status = status
     // a new sign-in (by any route) re-arms the one-time sign-out on an expired sign-in
     if (status === 'login') globalStore.globalData.openLogin = false
-    const list = this.watchStatusCallback.slice()
-    for (const cb of list) if (cb) cb(status)
+    // Watchers registered meanwhile were called with the state when they registered. A watcher
+    // removed meanwhile is skipped. When a watcher changes the state again, the nested round has
+    // told everybody the newer state, so this round stops instead of handing out the older one.
+    const count = this.watchStatusCallback.length
+    for (let i = 0; i < count && this.Status === status; i++) {
+      const cb = this.watchStatusCallback[i]
+      if (cb) cb(status)
+    }
   }
 
   // ---- sign-in, registration, sign-out ----
@@ -157,7 +168,7 @@ export class UserAuth {
       }
       const user = next as unknown as UserRecord
       this.store.user = user
-      setStorage(TOKEN_KEY, user.accessToken ?? '')
+      setStorage(TOKEN_KEY, tokenText(user.accessToken))
       this.changeStatus('login')
       return user
     } catch {
@@ -179,7 +190,7 @@ export class UserAuth {
     const rec = env.data
     if (!hasUserId(rec)) throw typeof env.msg === 'string' ? env.msg : ''
     this.store.user = rec
-    setStorage(TOKEN_KEY, rec.accessToken ?? '')
+    setStorage(TOKEN_KEY, tokenText(rec.accessToken))
     this.changeStatus('login')
     return rec
   }

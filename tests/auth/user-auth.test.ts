@@ -57,6 +57,29 @@ describe('state and watchers', () => {
     expect(other).toEqual(['none', 'login'])
   })
 
+  it('a watcher that changes the state again: every watcher ends on the newer state', () => {
+    const later: LoginStatus[] = []
+    ua.watchStatus((s) => {
+      if (s === 'login') ua.changeStatus('none') // e.g. finds the record expired
+    })
+    ua.watchStatus((s) => later.push(s))
+    ua.changeStatus('login')
+    expect(ua.status).toBe('none')
+    expect(seen).toEqual(['none', 'login', 'none'])
+    expect(later).toEqual(['none', 'none'])
+  })
+
+  it('a watcher removed by an earlier one during a notification is not called', () => {
+    const removed: LoginStatus[] = []
+    let key: number | false = false
+    ua.watchStatus((s) => {
+      if (s === 'login') ua.unWatchStatus(key)
+    })
+    key = ua.watchStatus((s) => removed.push(s))
+    ua.changeStatus('login')
+    expect(removed).toEqual(['none'])
+  })
+
   it.each([
     ['expiredTime × 1000 equal to now', { expiredTime: 1767225600 }, 0, true],
     ['one millisecond later', { expiredTime: 1767225600 }, 1, false],
@@ -73,6 +96,12 @@ describe('state and watchers', () => {
 })
 
 describe('sign-in', () => {
+  it('stores a numeric access token as the text that requests send', async () => {
+    server({ 'user/login': () => envelope(sampleUser({ accessToken: 123456 })) })
+    await ua.normalLogin(form)
+    expect(p.store.get('accessToken')).toBe('123456')
+  })
+
   it('sends the login form and stores the record and its token', async () => {
     server({ 'user/login': () => envelope(sampleUser()) })
     const user = await ua.normalLogin(form)

@@ -194,7 +194,8 @@ describe('the loading indicator', () => {
 
 describe('an expired sign-in (2009)', () => {
   function expiredServer() {
-    p.httpHandler = (req: HttpRequest) => Promise.resolve(pathOf(req) === 'user/logout' ? envelope([], '2009', '登录已过期') : envelope([], 2009, '登录已过期'))
+    // the answer that signs out the second time carries the code as a numeric text
+    p.httpHandler = (req: HttpRequest) => Promise.resolve(envelope([], pathOf(req) === 'd/d' ? '2009' : 2009, '登录已过期'))
   }
   const logouts = () => p.requests.filter((r) => pathOf(r) === 'user/logout')
 
