@@ -48,8 +48,12 @@ export const signInFormMixin = defineComponent({
         () => checkPhone(this, 'phone'),
       )
     },
-    /** Checks the number and the code and takes the submission lock; false when nothing may be sent. */
+    /**
+     * Checks the number and the code and takes the submission lock; false when nothing may be
+     * sent. Nothing is sent once a submission has succeeded and the page is about to leave.
+     */
     takeSubmitLock(): boolean {
+      if (this.leaveTimer !== null) return false
       if (!checkPhone(this, 'phone')) return false
       if (!this.checkCode) {
         tip('请输入短信验证码')
@@ -62,6 +66,7 @@ export const signInFormMixin = defineComponent({
     /** Shows the success text, then leaves by the return rule once it has been read. */
     leaveAfterSuccess(text: string): void {
       tip(text)
+      if (this.leaveTimer !== null) clearTimeout(this.leaveTimer)
       this.leaveTimer = setTimeout(() => {
         this.leaveTimer = null
         leaveAfterSignIn()

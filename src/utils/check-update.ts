@@ -24,8 +24,8 @@ interface RunState {
   manager: UpdateManager
   hasUpdate: Promise<boolean>
   armed: boolean
-  /** the automatic check has asked the server once this run */
-  asked: boolean
+  /** an automatic check is asking the server */
+  asking: boolean
   /** the ready dialog is wanted: by the server (automatic check) or by the user (manual check) */
   wantPrompt: boolean
   ready: boolean
@@ -39,7 +39,7 @@ function runState(): RunState {
   if (!s) {
     const manager = p.updateManager()
     const hasUpdate = new Promise<boolean>((resolve) => manager.onCheckForUpdate((r) => resolve(!!r?.hasUpdate)))
-    s = { manager, hasUpdate, armed: false, asked: false, wantPrompt: false, ready: false }
+    s = { manager, hasUpdate, armed: false, asking: false, wantPrompt: false, ready: false }
     runs.set(p, s)
   }
   return s
@@ -106,14 +106,23 @@ export const checkForUpdate = {
     }
   },
 
-  /** The automatic check: prompts when the new version is ready and the server forces it. */
+  /**
+   * The automatic check: prompts when the new version is ready and the server forces it. Every
+   * show asks the server again until it has asked for the prompt (a failed or unforced answer
+   * may change by the next show); one question at a time.
+   */
   async runUpdateTips(_from = 'main'): Promise<void> {
     const s = runState()
-    if (!(await s.hasUpdate) || s.asked) return
-    s.asked = true
+    if (!(await s.hasUpdate)) return
     arm(s)
-    const info = await checkForUpdate.getUpdateInfo()
-    if (isForced(info)) wantPrompt(s)
+    if (s.wantPrompt || s.asking) return
+    s.asking = true
+    try {
+      const info = await checkForUpdate.getUpdateInfo()
+      if (isForced(info)) wantPrompt(s)
+    } finally {
+      s.asking = false
+    }
   },
 
   /** Whether the update tip is due: nothing stored under "update_tips", or stored over 5 minutes ago. */

@@ -82,6 +82,17 @@ describe('automatic check', () => {
     expect(p.modals).toHaveLength(1)
   })
 
+  it('a later show asks the server again after a failed answer, and prompts once it forces', async () => {
+    info.mockRejectedValueOnce({ error: -1, msg: '', data: null, transport: true }).mockResolvedValue({ error: 0, msg: '', data: { forceUpdate: 1 } })
+    await autoCheck(true)
+    await checkForUpdate.runUpdateTips('main')
+    await checkForUpdate.runUpdateTips('main')
+    expect(info).toHaveBeenCalledTimes(2)
+    p.managers[0].fireReady()
+    await flushPromises()
+    expect(p.modals).toHaveLength(1)
+  })
+
   it('a declined ready dialog does not apply the update', async () => {
     serverSays({ forceUpdate: 1 })
     p.modalAnswers.push({ confirm: false, cancel: true })

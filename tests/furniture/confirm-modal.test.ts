@@ -33,6 +33,20 @@ describe('ConfirmModal', () => {
     expect(move.defaultPrevented).toBe(true)
   })
 
+  it('a box taller than its room scrolls itself; moves elsewhere are still swallowed', () => {
+    const w = open({ modalType: 2, content: '很长的说明' })
+    const box = w.find('.cm-box').element
+    Object.defineProperty(box, 'scrollHeight', { value: 900 })
+    Object.defineProperty(box, 'clientHeight', { value: 600 })
+    const move = (el: Element) => {
+      const e = new Event('touchmove', { bubbles: true, cancelable: true })
+      el.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect(move(w.find('.cm-content').element)).toBe(false)
+    expect(move(w.find('.cm-mask').element)).toBe(true)
+  })
+
   it('any other type shows the mask alone', () => {
     const w = open({ modalType: 3, confirmText: '确定' })
     expect(w.find('.cm-mask').exists()).toBe(true)

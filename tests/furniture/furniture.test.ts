@@ -131,6 +131,12 @@ describe('LayerTip', () => {
     await w.setProps({ tips: {} })
     await nextTick()
     expect(w.vm.showModal).toBe(false)
+    // tips that lose their text close the box too: it does not reopen when a text comes back
+    await w.setProps({ tips: { brief: '发货说明', desc: '全部内容' } })
+    await w.find('.lt-more').trigger('click')
+    await w.setProps({ tips: { brief: '发货说明', desc: '' } })
+    await w.setProps({ tips: { brief: '发货说明', desc: '新的内容' } })
+    expect(w.find('.confirm-modal').exists()).toBe(false)
   })
 })
 

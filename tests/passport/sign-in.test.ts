@@ -173,7 +173,11 @@ describe('login page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts()).toContain('登录成功')
     expect(UserAuth.getInstance().status).toBe('login')
+    // a code typed again while the success toast shows sends nothing more
+    await fill(w, '13812345678', '5678')
+    await w.find('.pp-submit').trigger('click')
     await vi.advanceTimersByTimeAsync(1499)
+    expect(s.sent('user/login')).toHaveLength(1)
     expect(back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(back).toHaveBeenCalledExactlyOnceWith(2)
@@ -224,7 +228,9 @@ describe('register page', () => {
   it.each<[string, Route, string]>([
     ['10002 keeps the typed code', { error: 10002, msg: '邀请码不存在' }, 'ZZ9'],
     ['another refusal empties it', { error: 1, msg: 'x' }, ''],
-  ])('a rejected look-up: %s', async (_name, answer, kept) => {
+    ['a lost connection keeps it', 'drop', 'ZZ9'],
+    ['an answer without a user keeps it', ok(null), 'ZZ9'],
+  ])('a look-up without an inviter: %s', async (_name, answer, kept) => {
     const s = serve(p, { 'user/get_user_code_info': answer })
     const w = mountPage(RegisterPage)
     await w.findAll('input')[2].setValue('ZZ9')
@@ -295,8 +301,11 @@ describe('register page', () => {
     expect(s.sent('user/get_code')).toEqual([{ mobile: '13812345678', type: 'reg', source: '2' }])
     expect(s.sent('user/register')[0]).toMatchObject({ mobile: '13812345678', userCode: 'IC1', code: '5678', wid: '0' })
     expect(toasts()).toContain('注册成功')
+    // the lock is released, but a second tap before the page leaves registers nothing more
+    await w.find('.pp-submit').trigger('click')
     await vi.advanceTimersByTimeAsync(1500)
-    expect(relaunch).toHaveBeenCalledWith('/pages/home/index')
+    expect(s.sent('user/register')).toHaveLength(1)
+    expect(relaunch).toHaveBeenCalledExactlyOnceWith('/pages/home/index')
     w.unmount()
   })
 })
