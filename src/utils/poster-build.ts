@@ -149,15 +149,17 @@ export function brandSaving(shopPrice: number | string, goldPrice: number | stri
 }
 
 /** One price row per tier: "一件拿样" for 0, "5-19" up to the next tier, and "≥" before the last label. */
-export function priceRows(tiers: PriceTier[]): PriceRow[] {
+export function priceRows(list: PriceTier[]): PriceRow[] {
+  // a malformed entry of the server's list is left out rather than drawn as "undefined"
+  const tiers = list.filter((t): t is PriceTier => !!t && typeof t === 'object')
   return tiers.map((t, i) => {
     const next = tiers[i + 1]
     const num = Number(t.num)
-    let label = num === 0 ? '一件拿样' : String(t.num)
+    let label = num === 0 ? '一件拿样' : String(t.num ?? '')
     if (num !== 0 && next) label += '-' + (Number(next.num) - 1)
     const isLast = i === tiers.length - 1
     if (isLast) label = '≥' + label
-    return { label, price: t.price, isLast }
+    return { label, price: t.price ?? '', isLast }
   })
 }
 
@@ -167,13 +169,21 @@ function textOffset(): number {
 }
 
 async function frame(drawer: CanvasDrawerRef, title: string, layout: (p: CanvasPainter) => void): Promise<string | undefined> {
-  const painter = await drawer.getObj()
+  let painter: CanvasPainter
+  try {
+    painter = await drawer.getObj()
+  } catch {
+    return undefined // no canvas: no picture
+  }
   const ui = host().ui
   ui.showLoading({ title, mask: true })
   try {
     painter.clear()
     layout(painter)
-    return await painter.draw()
+    return (await painter.draw()) || undefined
+  } catch {
+    // a drawing that fails resolves with nothing, like a failed render
+    return undefined
   } finally {
     ui.hideLoading()
   }

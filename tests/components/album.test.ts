@@ -91,6 +91,14 @@ describe('SaveImg', () => {
     expect(toastTitles()).toEqual(['视频不存在'])
   })
 
+  it('a look-up that answers no address tells "视频下载失败" and downloads nothing', async () => {
+    serve({ 'goods/get_video_info': { error: 0, data: {} } })
+    const w = await button({ type: 2, downloadVideo: 'v3' })
+    await tap(w)
+    expect(mem().downloads).toEqual([])
+    expect(toastTitles()).toEqual(['视频下载失败'])
+  })
+
   it('a refused permission at the first video save tells nothing; the next tap opens the settings first', async () => {
     mem().authorizeAnswer = false
     const w = await button({ type: 2, downloadVideo: 'https://v.example/a.mp4' })

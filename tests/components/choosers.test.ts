@@ -134,6 +134,15 @@ describe('combox', () => {
     expect(w.find('.combox-drop').exists()).toBe(false)
   })
 
+  it('a malformed candidate of the server list does not break typing or filtering', async () => {
+    const w = field({ candidates: [null, ...CANDIDATES] })
+    await w.find('input').trigger('focus')
+    await w.find('input').setValue('蓝色')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(w.emitted('change')).toEqual([[{ id: '13', text: '蓝色' }]])
+    expect(shown(w)).toEqual(['蓝色'])
+  })
+
   it('shows the empty-list text only without candidates, and follows the host value', async () => {
     const w = field({ candidates: [], value: '初始' })
     expect((w.find('input').element as HTMLInputElement).value).toBe('初始')

@@ -17,7 +17,7 @@ const reply = (a: Exclude<Answer, 'drop'>): HttpResponse => ({
 })
 
 /** Answers requests by path ("address/region"); an unscripted path is a transport failure. */
-export function serve(answers: Record<string, Answer | ((data: Record<string, unknown>) => Answer)>): Array<{ path: string; data: Record<string, unknown> }> {
+export function serve(answers: Record<string, Answer | ((data: Record<string, unknown>) => Answer | Promise<Answer>)>): Array<{ path: string; data: Record<string, unknown> }> {
   const seen: Array<{ path: string; data: Record<string, unknown> }> = []
   mem().httpHandler = async (req) => {
     const path = req.url.slice(CONFIG.apiUrl.length)
@@ -25,7 +25,7 @@ export function serve(answers: Record<string, Answer | ((data: Record<string, un
     const data = JSON.parse(form.get('data') ?? '{}') as Record<string, unknown>
     seen.push({ path, data })
     const a = answers[path]
-    const answer = typeof a === 'function' ? a(data) : a
+    const answer = typeof a === 'function' ? await a(data) : a
     if (!answer || answer === 'drop') throw new Error('request:fail')
     return reply(answer)
   }

@@ -101,6 +101,20 @@ describe('poster layouts', () => {
     expect(ops.filter((o) => o[0] === 'line')).toEqual([['line', 38 + step - 20, 971, 38 + step - 20, 1061, 2, '#EEEEEE']])
   })
 
+  it('a canvas that cannot be had or a drawing that throws resolves with nothing and hides the loading', async () => {
+    const broken: CanvasDrawerRef = { getObj: () => Promise.reject(new Error('no canvas')) }
+    expect(await createQingGoodsPoster(broken, { ...sharer, ...goods, storeLogo: '/l.png', priceRows: [] })).toBeUndefined()
+    const { drawer } = recorder()
+    const painter = await drawer.getObj()
+    painter.draw = () => Promise.reject(new Error('render'))
+    expect(await createQingGoodsPoster(drawer, { ...sharer, ...goods, storeLogo: '/l.png', priceRows: [] })).toBeUndefined()
+    expect(mem().loading.visible).toBe(false)
+  })
+
+  it('leaves out malformed tiers of the server list', () => {
+    expect(priceRows([null, { num: 0, price: 9 }, { price: 5 }] as never).map((r) => r.label)).toEqual(['一件拿样', '≥'])
+  })
+
   it('cuts a share text after its second line', () => {
     const lines = breakLines('一二三四五六七八九十', 300, 2, (t) => Array.from(t).length * 100)
     expect(lines).toEqual(['一二三', '四五六'])
@@ -154,6 +168,40 @@ describe('ShareView', () => {
     expect(w.emitted('change-share')).toBeUndefined()
     expect(w.find('.sv-mask').exists()).toBe(false)
     expect(toastTitles()).toEqual(toasts)
+    w.unmount()
+  })
+
+  it('a share asked for again before the first one is answered shows only the later one', async () => {
+    let answerFirst!: () => void
+    const gate = new Promise<void>((r) => (answerFirst = r))
+    const appShare = (id: number) => ({ ...ANSWER.appShare, title: 'goods ' + id })
+    serve({
+      'share/share': async (data) => {
+        if (data.goodsId === 1) await gate
+        return { error: 0, data: { appShare: appShare(Number(data.goodsId)), posterShare: ANSWER.posterShare } }
+      },
+    })
+    let n = 0
+    vi.spyOn(CanvasPainter2D.prototype, 'draw').mockImplementation(() => Promise.resolve('memory://poster-' + ++n))
+    const w = view()
+    const vm = w.vm as unknown as ViewVm
+    const first = vm.openShare({ showType: 2, goodsId: 1 })
+    await vm.openShare({ showType: 2, goodsId: 2 })
+    expect(vm.sharePoster).toBe('memory://poster-1')
+    answerFirst()
+    await first
+    await settle()
+    expect(w.emitted('change-share')).toEqual([[appShare(2)]])
+    expect(vm.sharePoster).toBe('memory://poster-1')
+    w.unmount()
+  })
+
+  it('an answer without a share message still hands the host a usable one', async () => {
+    serve({ 'share/share': { error: 0, data: { posterShare: null } } })
+    vi.spyOn(CanvasPainter2D.prototype, 'draw').mockResolvedValue(undefined)
+    const w = view()
+    await (w.vm as unknown as ViewVm).openShare({ showType: 3, goodsId: 1 })
+    expect(w.emitted('change-share')).toEqual([[{ title: '', url: '', img: '' }]])
     w.unmount()
   })
 

@@ -127,6 +127,24 @@ describe('UploadImg', () => {
     expect(w.emitted('change')).toBeUndefined()
   })
 
+  it('two choosers open at once never fill more than the limit', async () => {
+    serveUploads([{ error: 0, data: ['uploads/a.png'] }, { error: 0, data: ['uploads/b.png'] }])
+    const answers: Array<(files: ReturnType<typeof file>[]) => void> = []
+    mem().media.chooseImage = ({ count }) => {
+      offered.push(count)
+      return new Promise((r) => answers.push(r))
+    }
+    const w = mount(UploadImg, { props: { limitImg: 2 } })
+    await w.find('.ui-add').trigger('click')
+    await w.find('.ui-add').trigger('click')
+    answers[0]([file('a'), file('b')])
+    await settle()
+    answers[1]([file('c')])
+    await settle()
+    expect(offered).toEqual([2, 2])
+    expect(tiles(w).map((t) => t.original)).toEqual(['blob:a', 'blob:b'])
+  })
+
   it('previews every picture from the tapped one', async () => {
     const previews: unknown[] = []
     mem().media.previewImage = (o) => void previews.push(o)
