@@ -2,12 +2,14 @@
 // the first goods cards show, and the cost of appending feed pages up to page 10, in headless
 // Chromium with a phone viewport and a throttled CPU. Serves the stand-in build (dist/, built
 // with `npm run build:standin`) through `vite preview`.
-// Run: npm run build:standin && node scripts/perf-home.mjs [--cpu 4] [--runs 5]
+// Run: npm run build:standin && node scripts/perf-home.mjs [--cpu 4] [--runs 5] [--dist dir]
+// (--dist serves another build folder, e.g. a copy of an earlier build to compare against; the
+// machine is noisy, so compare medians of runs made one after the other)
 import { preview } from 'vite'
 import { gzipSync } from 'node:zlib'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { join } from 'node:path'
+import { resolve } from 'node:path'
 import { launchBrowser, closeBrowser, PHONE } from '../e2e/lib.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -18,12 +20,14 @@ const arg = (name, d) => {
 const CPU = arg('cpu', 4)
 const RUNS = arg('runs', 5)
 const PAGES = 10
-if (!existsSync(join(root, 'dist', 'index.html'))) {
+const distArg = process.argv.indexOf('--dist')
+const outDir = resolve(root, distArg > 0 ? process.argv[distArg + 1] : 'dist')
+if (!existsSync(resolve(outDir, 'index.html'))) {
   console.error('No build: run `npm run build:standin` first.')
   process.exit(1)
 }
 
-const server = await preview({ root, mode: 'standin', logLevel: 'silent', preview: { port: 0, host: '127.0.0.1', strictPort: false } })
+const server = await preview({ root, mode: 'standin', logLevel: 'silent', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } })
 const baseUrl = `http://127.0.0.1:${server.httpServer.address().port}`
 const browser = await launchBrowser()
 const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -39,7 +43,8 @@ async function phone() {
 
 /** One cold start: what the page downloaded and when the first cards showed. */
 async function coldStart() {
-  const { context, page } = await phone()
+  const { context, page, cdp } = await phone()
+  await cdp.send('Performance.enable')
   const assets = new Map()
   page.on('response', async (res) => {
     const url = res.url()
@@ -56,6 +61,9 @@ async function coldStart() {
     cards: performance.now(),
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   }))
+  // the main thread's script and layout time and the DOM size up to the first cards
+  const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
+  const cpu = { script: metrics.ScriptDuration * 1000, layout: (metrics.LayoutDuration + metrics.RecalcStyleDuration) * 1000, nodes: metrics.Nodes }
   await page.waitForLoadState('networkidle')
   let js = 0
   let css = 0
@@ -65,7 +73,7 @@ async function coldStart() {
     else js += gz
   }
   await context.close()
-  return { ...t, js, css, files: assets.size }
+  return { ...t, ...cpu, js, css, files: assets.size }
 }
 
 /** Scrolls the feed through PAGES pages of 20 cards (answered here) and times each append. */
@@ -82,7 +90,7 @@ async function longFeed() {
         ? []
         : Array.from({ length: 20 }, (_, i) => {
             const n = (p - 1) * 20 + i
-            const g = (k) => ({ imgMid: `/img/goods/${pics[(n + k) % pics.length]}.svg` })
+            const g = (k) => ({ imgMid: `/img/goods/${pics[(n + k) % pics.length]}.jpg` })
             return {
               goodsId: String(10000 + n),
               goodsName: `长列表商品 ${n + 1}`,
@@ -96,7 +104,7 @@ async function longFeed() {
               supplierId: 1003,
               userType: 2,
               storeName: '鑫达尾货仓',
-              storeLogo: '/img/goods/store-1.svg',
+              storeLogo: '/img/goods/store-1.jpg',
               storeScore: '4.9',
               storeDesc: '工厂直供',
               isCert: 1,
@@ -154,5 +162,6 @@ console.log(`home tab, phone viewport ${PHONE.viewport.width}x${PHONE.viewport.h
 console.log(`  first load:         JS ${kb(first.js)} + CSS ${kb(first.css)} gzipped (${first.files} files)`)
 console.log(`  first paint:        ${median(starts.map((s) => s.fcp)).toFixed(0)} ms`)
 console.log(`  first cards shown:  ${median(starts.map((s) => s.cards)).toFixed(0)} ms (runs: ${starts.map((s) => s.cards.toFixed(0)).join(', ')})`)
+console.log(`  main thread until then: script ${median(starts.map((s) => s.script)).toFixed(0)} ms, style and layout ${median(starts.map((s) => s.layout)).toFixed(0)} ms, DOM nodes ${median(starts.map((s) => s.nodes))}`)
 console.log(`  append page 2..${PAGES}: ${feed.appendMs.map((m) => m.toFixed(0)).join(', ')} ms (scroll to the new cards on screen, incl. the stand-in round trip)`)
 console.log(`  DOM changes inside the first 20 cards while appending: ${feed.mutations}`)

@@ -100,6 +100,17 @@ describe('what a card shows', () => {
     expect(wrapper.find('.store-header').exists()).toBe(false)
   })
 
+  it.each([
+    ['an empty text for the lists', { goodsGallery: '', goodsStock: '' }],
+    ['null lists and rows', { goodsGallery: [null, { imgMid: '' }], goodsStock: [null, { num: 2, price: '3' }] }],
+    ['no lists at all', { goodsGallery: undefined, goodsStock: undefined }],
+  ])('odd server data (%s) draws the card without pictures or broken tiers', (_name, more) => {
+    const { wrapper } = mountList(QingGoodList, [card(1, more as unknown as Partial<GoodsCard>)])
+    expect(wrapper.findAll('.goods-card').length).toBe(1)
+    expect(wrapper.findAll('.gc-pic').length).toBe(0)
+    expect(wrapper.findAll('.gc-tier').map((t) => t.text())).toEqual(Array.isArray(more.goodsStock) ? ['¥3≥2'] : [])
+  })
+
   it('brand cards: prices and the subsidy ("0" without pinPrice)', () => {
     const wrapper = mount(BrandGoodList, {
       props: {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
@@ -359,5 +359,32 @@ describe('the new-user red packet', () => {
     expect(popup().exists()).toBe(false)
     slow.give(ok({ status: 0 }))
     await flushPromises()
+  })
+})
+
+describe('the pinned area strip', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it('is measured once the index answer is drawn, as a scroll offset, and pins past it', async () => {
+    // where the strip is on screen: right under the head until the banners and menus arrive
+    let stripTop = 106
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top: stripTop }) as DOMRect)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const index = later()
+    api = feed({ 'index/index': () => index.answer })
+    await openHome()
+    vi.advanceTimersByTime(1000)
+    expect(vm().topH).toBeUndefined()
+    callHook(vm(), 'onPageScroll', { scrollTop: 40 })
+    index.give(INDEX)
+    await flushPromises()
+    stripTop = 400
+    vi.advanceTimersByTime(200)
+    expect(vm().topH).toBe(430)
+    const pinnedAt = (scrollTop: number) => (callHook(vm(), 'onPageScroll', { scrollTop }), vm().isFixed)
+    expect([pinnedAt(300), pinnedAt(431), pinnedAt(0)]).toEqual([false, true, false])
   })
 })
