@@ -10,7 +10,7 @@ import type { UserRecord } from '@/store/types'
 import { UserAuth } from '@/utils/user-auth'
 import App from '@/App.vue'
 import { provideGlobalData, provideGlobals } from '@/boot'
-import { ok, serve, type Envelope, type Route } from './serve'
+import { ok, fakeApi as serve, type Reply as Envelope, type Route } from '../support/fake-api'
 
 let p: MemoryPlatform
 let now: number

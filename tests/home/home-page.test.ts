@@ -8,7 +8,7 @@ import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
 import { UserAuth } from '@/utils/user-auth'
 import type { GoodsCard } from '@/utils/goods'
-import { fakeApi, later, ok, refuse, stubPage, type Api, type Route } from '../goods/fake-api'
+import { fakeApi, later, ok, refuse, stubPage, type Api, type Route } from '../support/fake-api'
 
 const HOME = 'pages/home/index'
 let p: MemoryPlatform
