@@ -136,6 +136,12 @@ export class StandIn {
   private async image(pathname: string, res: ServerResponse): Promise<void> {
     cors(res)
     const rel = normalize(decodeURIComponent(pathname.replace(/^\/(img|statics)\//, ''))).replace(/^(\.\.(\/|\\|$))+/, '')
+    // pictures uploaded in this run are served back (raster types only: an uploaded SVG could carry script)
+    const uploaded = (this.state.tables.uploads as Map<string, { mime: string; body: Buffer }> | undefined)?.get('/' + rel.split(sep).join('/'))
+    if (uploaded && /^image\/(png|jpeg|gif|webp)$/.test(uploaded.mime)) {
+      res.setHeader('content-type', uploaded.mime)
+      return void res.end(uploaded.body)
+    }
     const file = join(IMAGE_ROOT, rel)
     if (!file.startsWith(IMAGE_ROOT + sep)) {
       res.statusCode = 404

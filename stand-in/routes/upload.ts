@@ -8,6 +8,9 @@ export interface StoredUpload {
   name: string
   size: number
   userId: number
+  /** the file itself and its type, served back under the image host */
+  mime: string
+  body: Buffer
 }
 
 const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/svg+xml': 'svg', 'video/mp4': 'mp4' }
@@ -22,7 +25,7 @@ addRoutes({
     const uploads = (ctx.state.tables.uploads ??= new Map<string, StoredUpload>()) as Map<string, StoredUpload>
     const ext = EXT[ctx.file.type] ?? (ctx.file.name.split('.').pop() || 'bin').toLowerCase()
     const path = `/uploads/${type}/${user.userId}-${uploads.size + 1}.${ext.replace(/[^a-z0-9]/g, '')}`
-    uploads.set(path, { type, name: ctx.file.name, size: ctx.file.size, userId: user.userId })
+    uploads.set(path, { type, name: ctx.file.name, size: ctx.file.size, userId: user.userId, mime: ctx.file.type, body: ctx.file.data })
     return ok([path], '上传成功')
   },
 })

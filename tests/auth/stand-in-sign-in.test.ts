@@ -79,6 +79,10 @@ describe('the stand-in speaks the protocol', () => {
     p.files.set('memory://file/photo.png', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }))
     const up = await apiUpload('memory://file/photo.png', 'user')
     expect(up.data[0]).toMatch(/^\/uploads\/user\/1002-\d+\.png$/)
+    // the image host serves the uploaded picture back
+    const pic = await fetch(target + '/img' + up.data[0])
+    expect(pic.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await pic.arrayBuffer())]).toEqual([137, 80, 78, 71])
 
     await ua.logout(true, false)
     expect(authStore.user).toBeNull()
