@@ -1,4 +1,4 @@
-// Runs every browser spec against the built app (dist/, built with --mode standin) served by
+// Runs every browser test against the built app (dist/, built with --mode standin) served by
 // `vite preview` with the stand-in. Prints "e2e: N passed, N failed".
 import { preview } from 'vite'
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
@@ -7,15 +7,15 @@ import { join } from 'node:path'
 import { tests, withPhone, closeBrowser } from './lib.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const specDir = join(root, 'e2e', 'specs')
+const roadDir = join(root, 'e2e', 'roads')
 const only = process.argv.slice(2)
 
 const server = await preview({ root, mode: 'standin', preview: { port: 0, host: '127.0.0.1', strictPort: false } })
 const address = server.httpServer.address()
 const baseUrl = `http://127.0.0.1:${address.port}`
 
-const files = readdirSync(specDir).filter((f) => f.endsWith('.spec.mjs') && (!only.length || only.some((o) => f.includes(o))))
-for (const f of files) await import(pathToFileURL(join(specDir, f)).href)
+const files = readdirSync(roadDir).filter((f) => f.endsWith('.e2e.mjs') && (!only.length || only.some((o) => f.includes(o))))
+for (const f of files) await import(pathToFileURL(join(roadDir, f)).href)
 
 let passed = 0
 let failed = 0
