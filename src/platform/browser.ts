@@ -9,7 +9,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import type { HttpResponse, Platform, Position, Query, SystemInfo, UpdateManager } from './types'
-import { PageRuntime } from './runtime'
+import { PageRuntime, runtimeNavigation } from './runtime'
 import { makeDigest, type DigestName } from './digest'
 import { pageUrl, parsePageUrl } from './url'
 import { wgs84ToGcj02 } from './geo'
@@ -194,20 +194,11 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
   return {
     kind: 'browser',
     nav: {
-      push: (url) => runtime.push(url),
-      redirect: (url) => runtime.redirect(url),
-      relaunch: (url) => runtime.relaunch(url),
-      back: (n) => runtime.back(n),
-      switchTab: (url) => runtime.switchTab(url),
-      stack: () => runtime.stack(),
+      ...runtimeNavigation(runtime),
       setTitle: (t) => {
         runtime.setTitle(t)
         document.title = t || 'Marnoq'
       },
-      setBarColors: (c) => runtime.setBarColors(c),
-      stopPullDownRefresh: () => runtime.stopPullDownRefresh(),
-      startPullDownRefresh: () => runtime.startPullDownRefresh(),
-      pageScrollTo: (top, d) => runtime.pageScrollTo(top, d),
     },
     storage: {
       getSync(key) {

@@ -14,7 +14,7 @@ import type {
   UploadRequest,
   UpdateManager,
 } from './types'
-import { PageRuntime, type RuntimePage } from './runtime'
+import { PageRuntime, runtimeNavigation, type RuntimePage } from './runtime'
 import { makeDigest, type DigestName } from './digest'
 
 export interface MemoryUpdateManager extends UpdateManager {
@@ -122,19 +122,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     downloads: [],
     downloadAnswer: (url) => Promise.resolve({ statusCode: 200, tempFilePath: 'memory://download/' + url.split('/').pop() }),
 
-    nav: {
-      push: (url) => runtime.push(url),
-      redirect: (url) => runtime.redirect(url),
-      relaunch: (url) => runtime.relaunch(url),
-      back: (n) => runtime.back(n),
-      switchTab: (url) => runtime.switchTab(url),
-      stack: () => runtime.stack(),
-      setTitle: (t) => runtime.setTitle(t),
-      setBarColors: (c) => runtime.setBarColors(c),
-      stopPullDownRefresh: () => runtime.stopPullDownRefresh(),
-      startPullDownRefresh: () => runtime.startPullDownRefresh(),
-      pageScrollTo: (top, d) => runtime.pageScrollTo(top, d),
-    },
+    nav: runtimeNavigation(runtime),
     storage: {
       getSync: (key) => (p.store.has(key) ? structuredClone(p.store.get(key)) : undefined),
       setSync: (key, value) => void p.store.set(key, value === undefined ? undefined : structuredClone(value)),

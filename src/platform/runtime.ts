@@ -2,7 +2,7 @@
 // ones too), tab pages stay alive at the bottom, and the page hooks are called on the page's
 // component instance with hooks from mixins first.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import type { NavBarColors, NavResult, PageRecord, PageStyle, Query } from './types'
+import type { NavBarColors, Navigation, NavResult, PageRecord, PageStyle, Query } from './types'
 import { pageUrl, parsePageUrl } from './url'
 
 export interface RuntimePage {
@@ -293,5 +293,22 @@ export class PageRuntime {
   currentUrl(): string {
     const top = this.top()
     return top ? pageUrl(top.route, top.options) : '/'
+  }
+}
+
+/** The host's navigation, served by a page runtime. */
+export function runtimeNavigation(runtime: PageRuntime): Navigation {
+  return {
+    push: (url) => runtime.push(url),
+    redirect: (url) => runtime.redirect(url),
+    relaunch: (url) => runtime.relaunch(url),
+    back: (n) => runtime.back(n),
+    switchTab: (url) => runtime.switchTab(url),
+    stack: () => runtime.stack(),
+    setTitle: (t) => runtime.setTitle(t),
+    setBarColors: (c) => runtime.setBarColors(c),
+    stopPullDownRefresh: () => runtime.stopPullDownRefresh(),
+    startPullDownRefresh: () => runtime.startPullDownRefresh(),
+    pageScrollTo: (top, d) => runtime.pageScrollTo(top, d),
   }
 }
