@@ -31,6 +31,7 @@ export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void>
   void row?.load?.().catch(() => undefined)
   provideGlobals(app)
   const root = app.mount('#app')
+  void runtime.firstPageReady.then(() => p.app.hideLaunchScreen())
   provideGlobalData(app)
   app.config.errorHandler = (err) => callHook(root, 'onError', err)
   p.app.onError((err) => callHook(root, 'onError', err))
@@ -44,5 +45,5 @@ export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void>
   if (start && !row && DEV_CONSOLE) console.warn('[pages]', `"${start.route}" is not a page; opening the home page`)
   const target = start && row ? pageUrl(start.route, start.query) : '/' + APP_SETTINGS.entryPagePath
   const result = row?.isTabBar ? await runtime.switchTab('/' + row.path) : await runtime.relaunch(target)
-  if (!result.ok) await runtime.switchTab('/' + APP_SETTINGS.entryPagePath)
+  if (!result.ok && !(await runtime.switchTab('/' + APP_SETTINGS.entryPagePath)).ok) p.app.hideLaunchScreen()
 }

@@ -14,6 +14,7 @@ test('opens on the home tab with the tab bar, and every tab switches page', asyn
   await open()
   await page.waitForSelector('.pf-tabbar')
   eq(await topRoute(page), 'pages/home/index', 'start page')
+  await page.waitForSelector('#launch-screen', { state: 'detached' })
   eq(await page.locator('.pf-tab-text').allTextContents(), ['首页', '品牌特卖', '发布', '购物车', '我的'], 'tab texts')
   await shot('shell-home')
   for (const [route] of [...TABS.slice(1), TABS[0]]) {

@@ -61,6 +61,7 @@ export interface MemoryPlatform extends Platform {
   appHide: Array<() => void>
   appError: Array<(e: unknown) => void>
   launch: Record<string, string>
+  launchScreenHidden: boolean
   files: Map<string, Blob>
   downloads: string[]
   downloadAnswer: (url: string) => Promise<{ statusCode: number; tempFilePath: string }>
@@ -118,6 +119,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     appHide: [],
     appError: [],
     launch: {},
+    launchScreenHidden: false,
     files: new Map(),
     downloads: [],
     downloadAnswer: (url) => Promise.resolve({ statusCode: 200, tempFilePath: 'memory://download/' + url.split('/').pop() }),
@@ -249,6 +251,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     },
     app: {
       launchQuery: () => ({ ...p.launch }),
+      hideLaunchScreen: () => void (p.launchScreenHidden = true),
       onShow: (cb) => void p.appShow.push(cb),
       onHide: (cb) => void p.appHide.push(cb),
       onError: (cb) => void p.appError.push(cb),

@@ -152,8 +152,15 @@ export class PageRuntime {
   }
 
   ready(entry: PageEntry): void {
-    if (!entry.unloaded) callHook(entry.vm, 'onReady')
+    if (entry.unloaded) return
+    callHook(entry.vm, 'onReady')
+    this.firstReady?.()
+    this.firstReady = null
   }
+
+  private firstReady: (() => void) | null = null
+  /** Settles once the first page of the run has rendered. */
+  readonly firstPageReady: Promise<void> = new Promise((resolve) => (this.firstReady = resolve))
 
   private show(entry: PageEntry | undefined): void {
     if (entry?.loaded) callHook(entry.vm, 'onShow')

@@ -226,6 +226,8 @@ export interface External {
 export interface App {
   /** the query of the address the app was opened at (for the show hook) */
   launchQuery(): Query
+  /** closes the launch screen (once the first page has rendered) */
+  hideLaunchScreen(): void
   onShow(cb: () => void): void
   onHide(cb: () => void): void
   onError(cb: (err: unknown) => void): void

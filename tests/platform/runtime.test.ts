@@ -86,6 +86,18 @@ describe('page stack', () => {
     expect(rt.stack()[0].options).toEqual({ x: '1' })
   })
 
+  it('tells when the first page of the run has rendered', async () => {
+    const { rt, settle } = await setup()
+    let ready = false
+    void rt.firstPageReady.then(() => (ready = true))
+    await rt.push('/p/nowhere')
+    await settle()
+    expect(ready).toBe(false)
+    await rt.switchTab('/t/one')
+    await settle()
+    expect(ready).toBe(true)
+  })
+
   it('refuses unknown pages, pages not built yet and pushing a tab page, changing nothing', async () => {
     const { rt, routes, warnings } = await setup()
     await rt.switchTab('/t/one')
