@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { listen, StandIn } from '../../stand-in/server.ts'
+import { expectedToken } from '../../stand-in/token.ts'
+
+const SALT = 'test8slt'
+const standIn = new StandIn({ salt: SALT, digest: 'sha256' })
+let server: { url: string; close: () => Promise<void> }
+
+beforeAll(async () => {
+  server = await listen(standIn)
+})
+afterAll(() => server.close())
+beforeEach(() => standIn.reset())
+
+/** Posts a call signed as the app signs it (or with the given fields as they are). */
+async function post(path: string, fields?: Record<string, string>) {
+  let form = fields
+  if (!form) {
+    const data = '{}'
+    const verify: Record<string, unknown> = { time: 1700000000, registrationId: '', sessionId: '', version: '1.0', xcxVersion: 'vuzuro1.0.0' }
+    verify.token = expectedToken(SALT, 'sha256', data, verify, '0123', '9876')
+    form = { data, verify: JSON.stringify(verify) }
+  }
+  const res = await fetch(`${server.url}/api/?s=${path}`, { method: 'POST', body: new URLSearchParams(form) })
+  return { status: res.status, body: await res.json().catch(() => null) }
+}
+
+describe('the stand-in protocol', () => {
+  it('answers a signed call, and an unknown path with a clear error envelope', async () => {
+    expect((await post('index/ping')).body).toMatchObject({ error: 0, data: { pong: 1 } })
+    expect((await post('nowhere/at_all')).body).toEqual({ error: 40004, msg: 'unknown path "nowhere/at_all"', data: [] })
+  })
+
+  it.each([
+    ['fields that are not JSON objects', { data: '[1]', verify: '{}' }, 40001],
+    ['a missing token', { data: '{}', verify: '{"time":1}' }, 40003],
+    ['a token of another salt', { data: '{}', verify: JSON.stringify({ time: 1, sessionId: '', version: '1.0', token: expectedToken('other8ab', 'sha256', '{}', { time: 1, sessionId: '', version: '1.0' }, '1111', '2222') }) }, 40003],
+  ])('refuses %s', async (_name, fields, error) => {
+    expect((await post('index/ping', fields)).body).toMatchObject({ error })
+  })
+
+  it('plays scripted faults once, then answers again', async () => {
+    standIn.faults.push({ kind: 'status', status: 502, path: 'index/ping' }, { kind: 'error2009' })
+    expect((await post('index/ping')).status).toBe(502)
+    expect((await post('index/ping')).body).toMatchObject({ error: 2009 })
+    expect((await post('index/ping')).body).toMatchObject({ error: 0 })
+    expect(standIn.log.map((l) => l.path)).toEqual(['index/ping', 'index/ping', 'index/ping'])
+    standIn.reset()
+    expect(standIn.log).toEqual([])
+  })
+})
