@@ -374,6 +374,7 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
       requestPayment: () => Promise.reject(new Error('requestPayment:fail 当前环境不支持此支付方式')),
     },
     app: {
+      launchAddress: startAddress,
       hideLaunchScreen: () => document.getElementById('launch-screen')?.remove(),
       launchQuery: () => {
         const start = startAddress()

@@ -61,6 +61,8 @@ export interface MemoryPlatform extends Platform {
   appHide: Array<() => void>
   appError: Array<(e: unknown) => void>
   launch: Record<string, string>
+  /** the page route the app is opened at ("pages/…"), or null for the entry page */
+  launchRoute: string | null
   launchScreenHidden: boolean
   files: Map<string, Blob>
   downloads: string[]
@@ -119,6 +121,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     appHide: [],
     appError: [],
     launch: {},
+    launchRoute: null,
     launchScreenHidden: false,
     files: new Map(),
     downloads: [],
@@ -250,6 +253,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
       },
     },
     app: {
+      launchAddress: () => (p.launchRoute ? { route: p.launchRoute, query: { ...p.launch } } : null),
       launchQuery: () => ({ ...p.launch }),
       hideLaunchScreen: () => void (p.launchScreenHidden = true),
       onShow: (cb) => void p.appShow.push(cb),

@@ -6,7 +6,7 @@ import { runtimeHooksPlugin } from '@/platform/hooks'
 import { PageShell } from '@/platform/PageShell'
 import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
-import { UserAuth } from '@/utils/user-auth'
+import { UserAuth } from '@/services/user-auth'
 import type { GoodsCard } from '@/utils/goods'
 import { fakeApi, later, ok, refuse, stubPage, type Api, type Route } from '../support/fake-api'
 

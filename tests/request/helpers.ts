@@ -3,7 +3,7 @@ import { installPlatform, type HttpRequest, type HttpResponse } from '@/platform
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { RuntimePage } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
-import { UserAuth } from '@/utils/user-auth'
+import { UserAuth } from '@/services/user-auth'
 
 export function answer(body: unknown, statusCode = 200, headers: Record<string, string> = {}): HttpResponse {
   return { statusCode, body: typeof body === 'string' ? body : JSON.stringify(body), headers }
