@@ -13,7 +13,7 @@ import { leaveAfterSignIn } from '@/services/after-sign-in'
 import LoginPage from '@/pages/passport/login/main.vue'
 import RegisterPage from '@/pages/passport/register/main.vue'
 import LandingPage from '@/pages/home/tologin.vue'
-import { ok, fakeApi as serve, type Reply as Envelope, type Route } from '../support/fake-api'
+import { ok, fakeApi as serve, type Reply as Envelope, type Route } from '../kit'
 
 let p: MemoryPlatform
 const toasts = () => p.toasts.map((t) => t.title)
