@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
-import { launchBrowser, closeBrowser, PHONE } from '../e2e/lib.mjs'
+import { launchBrowser, closeBrowser, PHONE } from '../e2e/browser.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const arg = (name, d) => {
