@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(() => standIn.reset())
 
-/** Posts a call signed as the app signs it (or with the given fields as they are). */
+/** The fields of an empty call, signed as the app signs it. */
 function signedForm(): Record<string, string> {
   const data = '{}'
   const verify: Record<string, unknown> = { time: 1700000000, registrationId: '', sessionId: '', version: '1.0', xcxVersion: 'vuzuro1.0.0' }
@@ -23,6 +23,7 @@ function signedForm(): Record<string, string> {
   return { data, verify: JSON.stringify(verify) }
 }
 
+/** Posts a signed call (or the given fields as they are). */
 async function post(path: string, fields?: Record<string, string>) {
   const form = fields ?? signedForm()
   const res = await fetch(`${server.url}/api/?s=${path}`, { method: 'POST', body: new URLSearchParams(form) })
