@@ -258,6 +258,9 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     },
     digest: makeDigest(digest),
     now: () => Date.now(),
+    clock: () => performance.now(),
+    // no frames here: the next slice follows at once, so a test sees every row after its flush
+    afterFrame: (fn) => queueMicrotask(fn),
     randomDigit: () => (p.randomDigits.length ? (p.randomDigits.shift() as number) : Math.floor(Math.random() * 10)),
   }
   return p
