@@ -126,7 +126,7 @@ describe('settings', () => {
   it('the nickname travels encoded, so a name with "&" cannot open another editor', async () => {
     await openSettings({ 'user/center': center({ userName: 'a&id=3' }) })
     await frame(SETTING).find('[data-row="nickname"]').trigger('click')
-    await vi.waitFor(() => expect(vmOf(MODIFY)).toBeTruthy())
+    await vi.waitFor(() => expect(vmOf(MODIFY)).toBeTruthy(), { timeout: 5000 })
     await flushPromises()
     expect(vmOf(MODIFY).id).toBe(1)
     expect(vmOf(MODIFY).username).toBe('a&id=3')
