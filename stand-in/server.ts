@@ -13,6 +13,7 @@ import './routes/all.ts'
 import { err, type Envelope, type HandlerContext } from './types.ts'
 import { parseMultipart } from './multipart.ts'
 import { checkToken } from './token.ts'
+import { sitePage } from './routes/account.ts'
 
 export interface StandInOptions {
   salt: string
@@ -128,6 +129,11 @@ export class StandIn {
 
   private async control(url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
     cors(res)
+    if (url.pathname.startsWith('/__standin/site/')) {
+      // the maker's web site, as the browser tests route its https host here
+      res.setHeader('content-type', 'text/html; charset=utf-8')
+      return void res.end(sitePage(url.search))
+    }
     res.setHeader('content-type', 'application/json')
     const body = req.method === 'POST' ? (parseJsonObject((await readBody(req)).toString('utf8')) ?? {}) : {}
     switch (url.pathname) {
