@@ -11,7 +11,6 @@ const XIAN = 'pages/goods/xian-detail/main'
 const frame = (route) => `.pf-frame[data-route="${route}"]`
 const HOME = frame('pages/home/index')
 
-const topRoute = (page) => page.evaluate(() => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route)
 const waitTop = (page, route) => page.waitForFunction((r) => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route === r, route)
 const waitToast = (page, text) => page.waitForFunction((t) => [...document.querySelectorAll('.van-toast')].some((e) => e.style.display !== 'none' && e.textContent.includes(t)), text)
 const cartInfo = (page) => page.evaluate(() => ({ ...document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo }))
