@@ -108,6 +108,7 @@ test('the results\' filters by category, region, price and more send their optio
   await page.waitForSelector('.rp-more .mo-row')
   await page.tap('.rp-more .mo-row:has-text("10元以下")')
   await page.tap('.rp-more .mo-row:text-is("全部")')
+  await page.waitForTimeout(400)
   await shot('search-more-popup')
   await page.tap('.rp-more .mo-ok')
   const sixth = await nth(standIn, 'index/get_seach_lists', 6)
