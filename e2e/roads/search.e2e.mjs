@@ -15,8 +15,6 @@ const CITY = frame('pages/home/city')
 const STORE = frame('pages/store/index/main')
 const CERT = frame('pages/store/index/cert')
 
-const topRoute = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route)
 const waitTop = (page, route) =>
   page.waitForFunction((r) => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route === r, route)
 const waitToast = (page, text) =>
