@@ -19,6 +19,10 @@ export interface AppConfig {
   readonly curEnv: string
   /** the maker's web site domain that the link rules recognise */
   readonly siteDomain: string
+  /** base address of the maker's web site, put in front of site-relative paths */
+  readonly kvtUrl: string
+  /** the in-app web page may show plain http addresses (development builds only) */
+  readonly webAllowHttp: boolean
 }
 
 export const CONFIG: AppConfig = Object.freeze({
@@ -32,6 +36,8 @@ export const CONFIG: AppConfig = Object.freeze({
   defaultAvatar: imgUrl + '/statics/avatar.png',
   curEnv: env.VITE_ENV_LABEL ?? '',
   siteDomain: env.VITE_SITE_DOMAIN ?? '',
+  kvtUrl: env.VITE_KVT_URL ?? '',
+  webAllowHttp: env.DEV || env.MODE === 'standin',
 })
 
 /** The signing settings shared with the server. Never logged. */

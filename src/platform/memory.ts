@@ -150,7 +150,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
         return Promise.resolve(p.modalAnswers.shift() ?? { confirm: true, cancel: false })
       },
     },
-    system: { getInfoSync: () => ({ ...p.info }), userAgent: () => p.ua },
+    system: { getInfoSync: () => ({ ...p.info }), userAgent: () => p.ua, origin: () => 'http://app.test' },
     network: {
       onStatusChange(cb) {
         listeners.push(cb)
@@ -258,6 +258,9 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     },
     digest: makeDigest(digest),
     now: () => Date.now(),
+    clock: () => performance.now(),
+    // no frames here: the next slice follows at once, so a test sees every row after its flush
+    afterFrame: (fn) => queueMicrotask(fn),
     randomDigit: () => (p.randomDigits.length ? (p.randomDigits.shift() as number) : Math.floor(Math.random() * 10)),
   }
   return p

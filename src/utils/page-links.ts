@@ -22,6 +22,8 @@ export type LinkMatch = string[]
 
 const COM = ['dev', 'site', 'com'] as const
 const CN = ['dev', 'site', 'cn'] as const
+/** every top-level name under which the maker's site runs */
+export const SITE_TLDS: readonly string[] = ['dev', 'site', 'com', 'cn']
 
 export const HOME_PAGE = '/pages/home/index'
 export const WEB_VIEW_PAGE = '/pages/other/web-view/main'

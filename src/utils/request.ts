@@ -261,8 +261,7 @@ export function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<Api
       return
     }
     const startSec = Math.floor(host().now() / 1000)
-    if (isLoading) loadingStart()
-    transfer(() =>
+    const sent = transfer(() =>
       host().http.request({
         url: CONFIG.apiUrl + url,
         method: 'POST',
@@ -271,7 +270,10 @@ export function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<Api
         timeoutMs: REQUEST_TIMEOUT,
         onHeaders: readDevEnv,
       }),
-    ).then(
+    )
+    // the request is on its way before the indicator is drawn, which takes a while on a slow phone
+    if (isLoading) loadingStart()
+    sent.then(
       (res) => {
         if (isLoading) loadingEnd(false)
         settleAnswer(res, resolve, reject, () => {

@@ -1,5 +1,6 @@
 // Opens the search pages on the in-memory host with a scripted API, over pages that record the
 // hand-backs they receive.
+import { expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
@@ -58,6 +59,9 @@ export interface Kit {
  * A fresh host. `under` are recording pages that may stand below a picker; the page under test
  * is real unless it is listed there.
  */
+// the first opening of each page compiles its code
+vi.setConfig({ testTimeout: 20000 })
+
 export function setUp(routes: Record<string, Route>, under: string[] = []): Kit {
   received.length = 0
   const table = [
@@ -99,6 +103,8 @@ export async function open(k: Kit, url: string, below?: string): Promise<void> {
     await k.p.nav.relaunch(below)
     await k.p.nav.push(url)
   } else await k.p.nav.relaunch(url)
+  // a page's code compiles on its first opening, which is slow in a full run
+  await vi.waitFor(() => expect(k.p.runtime.top()?.vm).toBeTruthy(), { timeout: 15000 })
   await flushPromises()
 }
 

@@ -4,13 +4,14 @@
 // own row, and the list tells the host with `noData` when no card is left.
 import { defineComponent, type PropType } from 'vue'
 import { userStatusMixin } from '@/mixin/user-status'
+import { slicedRowsMixin } from './sliced-rows'
 import { opOnSale } from '@/api/store-setting'
 import { showToasts } from '@/utils'
 import { showApiError } from '@/utils/request'
 import { goodsDetailUrl, hasVisibleCard, releaseEditUrl, storePageUrl, type GoodsCard } from '@/utils/goods'
 
 export const ownerListMixin = defineComponent({
-  mixins: [userStatusMixin],
+  mixins: [userStatusMixin, slicedRowsMixin],
   props: {
     goodsLists: { type: Array as PropType<GoodsCard[]>, required: true },
     showStoreInfo: { type: Boolean, default: true },
