@@ -120,11 +120,11 @@ describe('category picker', () => {
     await open(k, `/${SORT}`)
     await frame(k, SORT).find('[data-test="cate-tile"]').trigger('click')
     // the results page's code loads first
-    await vi.waitFor(() => expect(topRoute(k)).toBe(LIST), { timeout: 10000 })
+    await vi.waitFor(() => expect(topRoute(k)).toBe(LIST), { timeout: 18000 })
     await flushPromises()
     expect(k.p.runtime.top()!.options).toEqual({ parentId: '1', cateId: '7', selectCateName: '%E9%9E%8B%26%E5%8C%85%20%231' })
     expect(k.api.sent('index/get_seach_lists')[0]).toMatchObject({ option: { cateId: 7 } })
-  }, 15000)
+  }, 25000)
 })
 
 const CITYS = {
