@@ -185,15 +185,3 @@ export function centsText(cents: number): string {
 
 /** True while at least one card of a list still has a `goodsId`. */
 export const hasVisibleCard = (rows: ReadonlyArray<{ goodsId: unknown }>): boolean => rows.some((r) => r.goodsId !== '')
-
-/**
- * Hands a choice back to the page below the top page: calls `method` on it when it has that
- * method, and tells whether it did.
- */
-export function callPageBelow(stack: ReadonlyArray<{ vm: unknown }>, method: string, ...args: unknown[]): boolean {
-  const below = stack[stack.length - 2]?.vm as Record<string, unknown> | undefined
-  const fn = below?.[method]
-  if (typeof fn !== 'function') return false
-  ;(fn as (...a: unknown[]) => unknown).apply(below, args)
-  return true
-}
