@@ -17,7 +17,7 @@ afterEach(() => k?.close())
 const PIN = { pt: '1.00', dl: '3.00', ck: '5.00' }
 const goodsRow = (id: number, more: Record<string, unknown> = {}) => ({ showType: 2, goodsId: id, goodsImg: '/g.jpg', goodsName: 'g' + id, goldPrice: '59.90', shopPrice: '99.90', pintuanNum: 3, pinPrice: { ...PIN }, endTime: String(1_900_000_000 + id), ...more })
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => goodsRow(from + i))
-const pages = (...sizes: number[]): Route => (d) => ok(rows(sizes[Number(d.page) - 1] ?? 0, (Number(d.page) - 1) * 10 + 1))
+const pages = (...sizes: number[]) => (d: Record<string, unknown>) => ok(rows(sizes[Number(d.page) - 1] ?? 0, (Number(d.page) - 1) * 10 + 1))
 
 async function reachBottom(route: string) {
   callHook(k.vm(route), 'onReachBottom')
