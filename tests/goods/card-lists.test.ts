@@ -111,6 +111,23 @@ describe('what a card shows', () => {
     expect(wrapper.findAll('.gc-tier').map((t) => t.text())).toEqual(Array.isArray(more.goodsStock) ? ['¥3≥2'] : [])
   })
 
+  it.each([
+    ['clearance', QingGoodList],
+    ['idle', XianGoodList],
+    ['mixed', CommonGoodList],
+    ['brand', BrandGoodList],
+  ])('a null row of a %s list is skipped, the other cards are drawn', (_name, list) => {
+    const rows = [card(1, { goodsType: 1 }), null, card(2, { goodsType: 2 })] as unknown as GoodsCard[]
+    const { wrapper } = mountList(list, rows)
+    expect(wrapper.findAll('.goods-card, .brand-card').length).toBe(2)
+  })
+
+  it('the store header reads "评分" with the score before the store name', () => {
+    const { wrapper } = mountList(QingGoodList, [card(1)])
+    const line = wrapper.find('.store-header .sh-line')
+    expect(line.findAll('span').map((s) => s.text())).toEqual(['评分4.9', 'store'])
+  })
+
   it('brand cards: prices and the subsidy ("0" without pinPrice)', () => {
     const wrapper = mount(BrandGoodList, {
       props: {
@@ -219,6 +236,25 @@ describe('the owner menu', () => {
     expect(state.noData).toBe(1)
     await takeOff(wrapper, 0)
     expect(state.noData).toBe(2)
+  })
+
+  it('null rows do not break taking cards off: the last real card gone emits noData', async () => {
+    onSale(ok({ status: 1, msg: '下架成功' }))
+    const rows = [null, card(1), null, card(2)] as unknown as GoodsCard[]
+    const { wrapper, state } = mountList(QingGoodList, rows, { myStoreInfo: true })
+    await takeOff(wrapper, 0)
+    expect(state.rows.map((r) => r?.goodsId ?? null)).toEqual([null, '', null, '2'])
+    expect(state.noData).toBe(0)
+    await takeOff(wrapper, 0)
+    expect(state.noData).toBe(1)
+  })
+
+  it('a confirmed take-off whose answer has no msg shows no empty toast', async () => {
+    onSale(ok({ status: 1 }))
+    const { wrapper, state } = mountList(QingGoodList, [card(1), card(2)], { myStoreInfo: true })
+    await takeOff(wrapper, 0)
+    expect(state.rows[0].goodsId).toBe('')
+    expect(toasts()).toEqual([])
   })
 
   it.each([

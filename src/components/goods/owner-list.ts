@@ -75,7 +75,8 @@ export const ownerListMixin = defineComponent({
         }
         const row = this.goodsLists[index]
         if (row && row.goodsId === goodsId) row.goodsId = ''
-        showToasts(String(data.msg ?? ''), true, 2000)
+        const msg = data.msg === undefined || data.msg === null ? '' : String(data.msg)
+        if (msg) showToasts(msg, true, 2000)
         if (!hasVisibleCard(this.goodsLists)) this.$emit('noData', true)
       } catch (e) {
         showApiError(e, '获取数据失败')
