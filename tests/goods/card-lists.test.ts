@@ -49,9 +49,9 @@ const card = (id: number, more: Partial<GoodsCard> = {}): GoodsCard => ({
 
 /** Mounts a list inside a host that owns the rows (as pages do) and records `noData`. */
 function mountList(list: Component, rows: GoodsCard[], props: Record<string, unknown> = {}) {
-  const state = reactive({ rows, noData: 0 })
+  const state = reactive({ rows, noData: 0, reload: 0 })
   const Host = defineComponent({
-    render: () => h(list, { goodsLists: state.rows, ...props, onNoData: () => state.noData++ }),
+    render: () => h(list, { goodsLists: state.rows, ...props, onNoData: () => state.noData++, onReload: () => state.reload++ }),
   })
   const wrapper = mount(Host, { global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
   return { wrapper, state }
@@ -269,6 +269,38 @@ describe('the owner menu', () => {
     expect(wrapper.findAll('.goods-card').length).toBe(1)
     expect(toasts()).toEqual([toast])
     expect(state.noData).toBe(0)
+  })
+
+  it.each([
+    ['take-off', QingGoodList, false],
+    ['put-on', CommonGoodList, true],
+  ])('a %s lost in transport is not offered again until the host has reloaded the rows from the server', async (_name, list, direct) => {
+    onSale('drop')
+    const { wrapper, state } = mountList(list, [card(1, { goodsType: 1 }), card(2, { goodsType: 1 })], { myStoreInfo: true })
+    // open the card's menu and tap its switch; the take-off also confirms its question
+    const act = async (index: number) => {
+      await wrapper.findAll('.gc-edit-mark')[index].trigger('click')
+      await wrapper.findAll('.goods-card')[index].findAll('.gc-menu button')[1].trigger('click')
+      const yes = wrapper.find('.confirm-modal').exists() ? wrapper.findAll('.confirm-modal button').find((b) => b.text() === '确定') : undefined
+      if (!direct && yes) await yes.trigger('click')
+      await flushPromises()
+    }
+    await act(0)
+    expect(api.sent('user/op_on_sale')).toHaveLength(1)
+    // the server may have switched it: the list asks its host to read the rows again
+    expect(state.reload).toBe(1)
+    expect(state.rows.map((r) => r.goodsId)).toEqual(['1', '2'])
+    await act(0)
+    await act(1)
+    expect(api.sent('user/op_on_sale')).toHaveLength(1)
+    expect(wrapper.find('.confirm-modal').exists()).toBe(false)
+    // the host's reload brings fresh rows: the action is offered again
+    onSale(ok({ status: 1, msg: '操作成功' }))
+    state.rows = [card(2, { goodsType: 1 })]
+    await nextTick()
+    await act(0)
+    expect(api.sent('user/op_on_sale')).toEqual([{ goodsId: '2' }])
+    expect(state.rows[0].goodsId).toBe('')
   })
 
   it('"上架" in the mixed list goes at once, and a second tap while it runs sends nothing', async () => {
