@@ -11,7 +11,7 @@ import 'vant/es/toast/index.css'
 import type { HttpResponse, Platform, Position, Query, SystemInfo, UpdateManager } from './types'
 import { PageRuntime, runtimeNavigation } from './runtime'
 import { makeDigest, type DigestName } from './digest'
-import { pageUrl, parsePageUrl } from './url'
+import { isWebAddress, pageUrl, parsePageUrl } from './url'
 import { wgs84ToGcj02 } from './geo'
 
 function readHeaders(h: Headers): Record<string, string> {
@@ -368,8 +368,9 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
     },
     external: {
       async openUrl(url) {
-        const w = window.open(url, '_blank', 'noopener')
-        if (w === null && !/^https?:/i.test(url)) location.href = url
+        // a script or data address would run in the app's own origin: only web addresses open
+        if (!isWebAddress(url)) throw new Error('openUrl:fail only http(s) addresses can be opened')
+        window.open(url, '_blank', 'noopener')
       },
       requestPayment: () => Promise.reject(new Error('requestPayment:fail 当前环境不支持此支付方式')),
     },
