@@ -160,18 +160,22 @@ function readDevEnv(h: Record<string, string> | undefined): void {
 // ---- the loading indicator: counted, hidden 500 ms after the last masked request ended ----
 
 let loadingCount = 0
-let loadingShown = false
+let loadingShown = ''
 let hideTimer: ReturnType<typeof setTimeout> | null = null
 
-function loadingStart(): void {
+/**
+ * Counts one more user of the masked loading indicator (requests, and the poster drawing with its
+ * own text), so that none of them hides the indicator while another still runs.
+ */
+export function loadingStart(title = '加载中...'): void {
   loadingCount++
   if (hideTimer) {
     clearTimeout(hideTimer)
     hideTimer = null
   }
-  if (!loadingShown) {
-    host().ui.showLoading({ title: '加载中...', mask: true })
-    loadingShown = true
+  if (loadingShown !== title) {
+    host().ui.showLoading({ title, mask: true })
+    loadingShown = title
   }
 }
 
@@ -182,11 +186,12 @@ function hideNow(): void {
   }
   if (loadingShown) {
     host().ui.hideLoading()
-    loadingShown = false
+    loadingShown = ''
   }
 }
 
-function loadingEnd(atOnce: boolean): void {
+/** One user of the indicator is done; the last one hides it, at once or 500 ms later. */
+export function loadingEnd(atOnce: boolean): void {
   loadingCount = Math.max(0, loadingCount - 1)
   if (loadingCount > 0) return
   if (atOnce) return hideNow()
