@@ -61,6 +61,8 @@ export interface MemoryPlatform extends Platform {
   appHide: Array<() => void>
   appError: Array<(e: unknown) => void>
   launch: Record<string, string>
+  /** the page route the app is opened at ("pages/…"), or null for the entry page */
+  launchRoute: string | null
   launchScreenHidden: boolean
   files: Map<string, Blob>
   downloads: string[]
@@ -119,6 +121,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     appHide: [],
     appError: [],
     launch: {},
+    launchRoute: null,
     launchScreenHidden: false,
     files: new Map(),
     downloads: [],
@@ -150,7 +153,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
         return Promise.resolve(p.modalAnswers.shift() ?? { confirm: true, cancel: false })
       },
     },
-    system: { getInfoSync: () => ({ ...p.info }), userAgent: () => p.ua },
+    system: { getInfoSync: () => ({ ...p.info }), userAgent: () => p.ua, origin: () => 'http://app.test' },
     network: {
       onStatusChange(cb) {
         listeners.push(cb)
@@ -250,6 +253,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
       },
     },
     app: {
+      launchAddress: () => (p.launchRoute ? { route: p.launchRoute, query: { ...p.launch } } : null),
       launchQuery: () => ({ ...p.launch }),
       hideLaunchScreen: () => void (p.launchScreenHidden = true),
       onShow: (cb) => void p.appShow.push(cb),
@@ -258,6 +262,9 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     },
     digest: makeDigest(digest),
     now: () => Date.now(),
+    clock: () => performance.now(),
+    // no frames here: the next slice follows at once, so a test sees every row after its flush
+    afterFrame: (fn) => queueMicrotask(fn),
     randomDigit: () => (p.randomDigits.length ? (p.randomDigits.shift() as number) : Math.floor(Math.random() * 10)),
   }
   return p
