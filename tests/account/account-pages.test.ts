@@ -7,7 +7,7 @@ import { PageShell } from '@/platform/PageShell'
 import { authStore, globalStore } from '@/store'
 import { UserAuth } from '@/services/user-auth'
 import { getStorage } from '@/utils/storage'
-import { fakeApi, later, ok, refuse, stubPage, type Api, type Route } from '../kit'
+import { fakeApi, later, ok, refuse, stubPage, type Api, type Route } from '../kit/fake-api'
 
 const USER = 'pages/home/user'
 const SETTING = 'pages/user/setting/setting'

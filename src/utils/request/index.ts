@@ -69,10 +69,10 @@ export function isTransportFailure(e: unknown): boolean {
 }
 
 /** Shows the rejection's `msg`, or the fallback text; nothing for a transport failure. */
-export function showApiError(e: unknown, fallback: string): void {
+export function showApiError(e: unknown, fallback: string, mask = true): void {
   if (isTransportFailure(e)) return
   const msg = e && typeof e === 'object' ? (e as { msg?: unknown }).msg : undefined
-  void showToasts(typeof msg === 'string' && msg !== '' ? msg : fallback)
+  void showToasts(typeof msg === 'string' && msg !== '' ? msg : fallback, mask)
 }
 
 /** A result code counts as `code` only as that number or a non-empty numeric text. */
