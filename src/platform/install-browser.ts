@@ -11,3 +11,7 @@ export const runtime = new PageRuntime(PAGES, {
   },
 })
 installPlatform(createBrowserPlatform(runtime, SIGNING.digest))
+
+// Browser tests of the stand-in build play the part of pages that are not built yet (they call
+// the page below as such a page would); production builds have no such door.
+if (import.meta.env.MODE === 'standin') (window as unknown as { __pageStack?: () => unknown }).__pageStack = () => runtime.stack()
