@@ -17,7 +17,7 @@ import { chromium } from 'playwright-core'
 import { existsSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
-import { chromiumPath, PHONE } from '../e2e/lib.mjs'
+import { chromiumPath, PHONE } from '../e2e/browser.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const argv = process.argv.slice(2)

@@ -7,7 +7,7 @@
 import { readdirSync, readFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { launchBrowser, closeBrowser } from '../e2e/lib.mjs'
+import { launchBrowser, closeBrowser } from '../e2e/browser.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const SETS = [

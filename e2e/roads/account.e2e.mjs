@@ -2,7 +2,7 @@
 // nickname and avatar surviving a reload, setting and changing the pay password, the phone
 // change, signing out, and the in-app web page with the maker's site, another site and a script
 // address.
-import { test, assert, eq } from '../lib.mjs'
+import { test, assert, eq } from '../fixtures.mjs'
 
 const SMS_CODE = '1234' // the stand-in's development SMS code
 const SITE = 'https://www.marnoq.example.com' // the maker's site of the stand-in settings

@@ -2,7 +2,7 @@
 // item, the used-up monthly quota and an edited item whose combination pictures survive the
 // save. The city page and the freight choice are played by the test: it calls the form below
 // as those pages do.
-import { test, assert, eq } from '../lib.mjs'
+import { test, assert, eq, waitForTop } from '../fixtures.mjs'
 
 const SMS_CODE = '1234'
 const frame = (route) => `.pf-frame[data-route="${route}"]`
@@ -13,9 +13,6 @@ const HOME = frame('pages/home/index')
 // a 1×1 PNG (the stand-in only checks that a picture arrives)
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-const waitTop = (page, route) =>
-  page.waitForFunction((r) => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route === r, route)
-
 async function signIn(page, open, phone) {
   await open('/pages/passport/login/main')
   const login = frame('pages/passport/login/main')
@@ -23,7 +20,7 @@ async function signIn(page, open, phone) {
   await page.tap(`${login} .pp-code`)
   await page.fill(`${login} input[placeholder="请输入短信验证码"]`, SMS_CODE)
   await page.tap(`${login} .pp-submit`)
-  await waitTop(page, 'pages/home/index')
+  await waitForTop(page, 'pages/home/index')
 }
 
 /** Plays a page above the form: calls or writes the form as the city page or the freight choice does. */
@@ -46,7 +43,7 @@ async function upload(page, selector, count) {
 async function openForm(page, open, card) {
   await open('/pages/home/release-goods')
   await page.tap(`${TAB} [data-type="${card}"]`)
-  await waitTop(page, 'pages/goods/release/main')
+  await waitForTop(page, 'pages/goods/release/main')
 }
 
 async function pickCategory(page, names) {
@@ -91,7 +88,7 @@ test('a clearance item with two specifications is published and shows in the fee
   await asPageAbove(page, 'form.postForm.shippingId = 5; form.shippingName = "默认模板"')
 
   await page.tap(`${FORM} [data-row="sku"]`)
-  await waitTop(page, 'pages/goods/sku-set/main')
+  await waitForTop(page, 'pages/goods/sku-set/main')
   await page.tap(`${SKU} [data-field="mode-1"]`)
   await page.waitForSelector(`${SKU} [data-spec="0"] option:has-text("颜色")`, { state: 'attached' })
   await page.selectOption(`${SKU} [data-spec="0"] select`, { label: '颜色' })
@@ -111,7 +108,7 @@ test('a clearance item with two specifications is published and shows in the fee
   await upload(page, `${SKU} [data-combo="红|S"] .ui-add`, 1)
   await shot('publish-sku-set')
   await page.tap(`${SKU} .ss-submit`)
-  await waitTop(page, 'pages/goods/release/main')
+  await waitForTop(page, 'pages/goods/release/main')
   await page.waitForSelector(`${FORM} [data-row="sku"]:has-text("已设置:颜色,尺码")`)
   await page.fill(`${FORM} [data-row="weight"] input`, '0.35kg')
   await page.waitForFunction((sel) => document.querySelector(sel).value === '0.35', `${FORM} [data-row="weight"] input`)
@@ -168,30 +165,30 @@ test('the used-up monthly quota shows its notice and sends the seller nowhere', 
   await page.waitForSelector('text=您当月货源的发布数量已用完')
   await page.tap('text=我知道了')
   await page.waitForSelector('text=您当月货源的发布数量已用完', { state: 'hidden' })
-  await waitTop(page, 'pages/goods/release/main')
+  await waitForTop(page, 'pages/goods/release/main')
   eq((await standIn.log()).filter((r) => r.path === 'goods/add_goods').length, 1, 'one request')
 })
 
 test('an edited item keeps its combination pictures and cost prices', async ({ page, open, shot, standIn }) => {
   await signIn(page, open, '13800000002')
-  await open('/pages/goods/release/main?goods_id=526&type=1')
+  await open('/pages/goods/release/main?goods_id=501&type=1')
   await page.waitForSelector(`${FORM} [data-row="sku"]:has-text("已设置:颜色,尺码")`)
   eq((await page.textContent(`${FORM} [data-row="cate"] .rl-row-value`)).trim(), '服装>女装>连衣裙', 'the category')
-  eq((await page.textContent(`${FORM} [data-row="price"] .rl-row-value`)).trim(), '30元~39元', 'the price')
+  eq((await page.textContent(`${FORM} [data-row="price"] .rl-row-value`)).trim(), '7元~9.9元', 'the price')
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 3, `${FORM} [data-uploader="gallery"] .ui-tile[data-status="2"]`)
   await page.tap(`${FORM} [data-row="sku"]`)
-  await waitTop(page, 'pages/goods/sku-set/main')
+  await waitForTop(page, 'pages/goods/sku-set/main')
   await page.waitForSelector(`${SKU} [data-combo="红|S"] .ui-tile img`)
   eq(await page.locator(`${SKU} [data-combo] .ui-tile img.ui-pic`).count(), 3, 'three stored combination pictures')
   await shot('publish-sku-set-edit')
   await page.locator(`${SKU} [data-combo="蓝|M"] [data-field="stock"]`).fill('40')
   await page.tap(`${SKU} .ss-submit`)
-  await waitTop(page, 'pages/goods/release/main')
-  await page.fill(`${FORM} [data-field="goodsName"]`, '纯棉连衣裙 两色两码 补货')
+  await waitForTop(page, 'pages/goods/release/main')
+  await page.fill(`${FORM} [data-field="goodsName"]`, '纯棉T恤整箱清仓 1号 补货')
   await page.tap(`${FORM} .rl-submit`)
   await page.waitForSelector('text=商品编辑成功')
   const sent = await lastAddGoods(standIn)
-  eq(sent.goodsId, '526', 'saved under its id')
+  eq(sent.goodsId, '501', 'saved under its id')
   eq(
     Object.fromEntries(Object.entries(sent.attr).map(([k, r]) => [k, [r.skuGoodsImg, r.skuCostPrice, r.skuGoodsNumber]])),
     { '12,34': ['/goods/shirt.jpg', '20', '30'], '12,35': ['/goods/shirt.jpg', '20', '25'], '13,34': ['/goods/bag.jpg', '21', '18'], '13,35': ['', '21', '40'] },

@@ -134,6 +134,9 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
   const files = new Map<string, Blob>()
   let info: SystemInfo | null = null
   mirrorHistory(runtime)
+  // Browser tests of the stand-in build play the part of pages that are not built yet (they call
+  // the page below as such a page would); production builds have no such door.
+  if (import.meta.env.MODE === 'standin') (window as unknown as { __pageStack?: () => unknown }).__pageStack = () => runtime.stack()
 
   const registerFile = (blob: Blob, name?: string) => {
     const path = URL.createObjectURL(blob)
@@ -375,6 +378,7 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
       requestPayment: () => Promise.reject(new Error('requestPayment:fail 当前环境不支持此支付方式')),
     },
     app: {
+      launchAddress: startAddress,
       hideLaunchScreen: () => document.getElementById('launch-screen')?.remove(),
       launchQuery: () => {
         const start = startAddress()

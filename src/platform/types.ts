@@ -226,6 +226,8 @@ export interface External {
 }
 
 export interface App {
+  /** the page the app was opened at, when its address names one */
+  launchAddress(): { route: string; query: Query } | null
   /** the query of the address the app was opened at (for the show hook) */
   launchQuery(): Query
   /** closes the launch screen (once the first page has rendered) */

@@ -85,27 +85,27 @@ function world(state: StandInState): PublishWorld {
     },
     nextValueId: 1000,
     nextGoodsId: 701,
-    records: { 526: SPEC_ITEM },
+    records: { 501: SPEC_ITEM },
     published: { 1099: QUOTA.withStore },
   } satisfies PublishWorld) as PublishWorld
 }
 
-/** A clearance item of the maker's store with two specifications and a picture per combination. */
+/** The form record of the maker's first clearance item: two specifications, pictures per combination. */
 const SPEC_ITEM: Record<string, unknown> = {
   goodsType: 1,
-  goodsName: '纯棉连衣裙 两色两码',
+  goodsName: '纯棉T恤整箱清仓 1号',
   cateId: 111,
   publishRegions: '4401',
-  goodsGallery: ['/goods/shirt.jpg', '/goods/bag.jpg', '/goods/box.jpg'],
+  goodsGallery: ['/goods/box.jpg', '/goods/bottle.jpg', '/goods/shirt.jpg'],
   goodsDesc: '<p>夏季新款，工厂尾单 &amp; 现货</p><img src="/img/goods/shirt.jpg"/>',
   goodsWeight: '0.5',
-  marketPrice: '99',
+  marketPrice: '39.00',
   isBargain: 0,
   isOneSale: 1,
   stockPrice: [
-    { num: 1, price: '39' },
-    { num: 10, price: '35' },
-    { num: 50, price: '30' },
+    { num: 1, price: '9.90' },
+    { num: 10, price: '8.50' },
+    { num: 50, price: '7.00' },
   ],
   isFreeShipping: '0',
   shippingId: 5,
@@ -119,8 +119,6 @@ const SPEC_ITEM: Record<string, unknown> = {
 
 addSeeder((state) => {
   world(state)
-  const goods = goodsTable(state)
-  if (!goods.some((g) => g.goodsId === 526)) goods.unshift(cardOf(526, 1003, SPEC_ITEM))
 })
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

@@ -11,7 +11,7 @@ import XianGoodList from '@/components/goods/XianGoodList.vue'
 import CommonGoodList from '@/components/goods/CommonGoodList.vue'
 import BrandGoodList from '@/components/goods/BrandGoodList.vue'
 import type { GoodsCard } from '@/utils/goods'
-import { fakeApi, later, ok, refuse, stubPage, type Api } from '../support/fake-api'
+import { fakeApi, later, ok, refuse, stubPage, type Api } from '../kit'
 
 let p: MemoryPlatform
 const PAGES = ['pages/home/tologin', 'pages/store/index/main', 'pages/goods/qing-detail/main', 'pages/goods/xian-detail/main', 'pages/goods/release/main', 'pages/brand/goods/main']

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { MemoryPlatform } from '@/platform/memory'
 import { runtimeHooksPlugin } from '@/platform/hooks'
 import { PageShell } from '@/platform/PageShell'
 import { authStore, globalStore } from '@/store'
-import { UserAuth } from '@/utils/user-auth'
 import { callPageBelow } from '@/utils/goods'
-import { fakeApi, later, ok, refuse, stubPage, type Api, type Route } from '../support/fake-api'
+import { fakeApi, freshApp, later, ok, refuse, stubPage, type Api, type Route } from '../kit'
 
 const TAB = 'pages/home/release-goods'
 const FORM = 'pages/goods/release/main'
@@ -46,21 +44,20 @@ function signIn(isHasStore = 1) {
   globalStore.isLogon = true
 }
 
+// the first import of a page compiles it, which takes long under a full run
+beforeAll(async () => {
+  await Promise.all([import('@/pages/home/release-goods.vue'), import('@/pages/goods/release/main.vue'), import('@/pages/goods/sku-set/main.vue')])
+}, 30000)
+
 beforeEach(() => {
-  p = createMemoryPlatform([
+  p = freshApp([
     { path: TAB, isTabBar: true, style: {}, load: () => import('@/pages/home/release-goods.vue') },
     { path: FORM, isTabBar: false, style: {}, load: () => import('@/pages/goods/release/main.vue') },
     { path: SKU, isTabBar: false, style: {}, load: () => import('@/pages/goods/sku-set/main.vue') },
     { path: 'pages/home/index', isTabBar: true, style: {}, load: () => Promise.resolve({ render: () => null }) },
     ...['pages/home/tologin', CITY, REALNAME, OPEN_STORE, MY_STORE, 'pages/blank'].map(stubPage),
   ])
-  installPlatform(p)
-  const auth = UserAuth.getInstance()
-  auth.watchStatusCallback.length = 0
-  authStore.user = null
-  auth.changeStatus('none')
-  globalStore.isLogon = false
-  globalStore.globalData = { systemInfo: p.info }
+  globalStore.globalData.systemInfo = p.info
   shell = mount(PageShell, { props: { runtime: p.runtime }, global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
 })
 
@@ -204,7 +201,7 @@ describe('the goods form', () => {
 })
 
 describe('the specifications page', () => {
-  async function openSku(form: ReturnType<typeof vmOf>) {
+  async function openSku() {
     await p.nav.push('/' + SKU)
     await flushPromises()
     return vmOf(SKU)
@@ -212,7 +209,7 @@ describe('the specifications page', () => {
 
   it('registers a typed value, refuses a repeated one, and hands the combinations back with server ids', async () => {
     const form = await openForm('type=1', { 'goods/add_attr_value': ok({ M: 35 }) })
-    const sku = await openSku(form)
+    const sku = await openSku()
     sku.skuType = 1
     sku.selectAttr(0, 1)
     await flushPromises()
@@ -245,7 +242,7 @@ describe('the specifications page', () => {
 
   it('without specifications writes the stock record before it checks it', async () => {
     const form = await openForm()
-    const sku = await openSku(form)
+    const sku = await openSku()
     sku.skuData.goodsBarCode = 'A1'
     sku.submitSku()
     expect(toasts()).toContain('请填写正确的商品编码与库存')

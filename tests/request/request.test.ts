@@ -6,7 +6,7 @@ import { CONFIG } from '@/config'
 import { authStore, globalStore } from '@/store'
 import type { UserRecord } from '@/store/types'
 import { apiRequest, apiUpload, isTransportFailure, showApiError } from '@/utils/request'
-import { UserAuth } from '@/utils/user-auth'
+import { UserAuth } from '@/services/user-auth'
 import { checkToken } from '../../stand-in/token.ts'
 import { answer, envelope, form, freshHost, pathOf, sampleUser, verifyOf } from './helpers'
 

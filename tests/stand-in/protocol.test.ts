@@ -92,3 +92,14 @@ describe('the stand-in protocol', () => {
     })
   })
 })
+
+describe('route registration', () => {
+  it('refuses a path that another area module already answers', async () => {
+    const { addRoutes, routes } = await import('../../stand-in/routes/index.ts')
+    const [taken] = Object.keys(routes)
+    expect(() => addRoutes({ [taken]: () => ({ error: 0, msg: '', data: [] }) })).toThrow(`"${taken}" is registered twice`)
+    expect(() => addRoutes({ 'test/only-once': () => ({ error: 0, msg: '', data: [] }), 'test/only-once-2': () => ({ error: 0, msg: '', data: [] }) })).not.toThrow()
+    delete routes['test/only-once']
+    delete routes['test/only-once-2']
+  })
+})

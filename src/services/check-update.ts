@@ -3,7 +3,7 @@
 // server asks for it; the manual check always reports its outcome.
 import { host, type Platform, type UpdateManager } from '@/platform'
 import { CONFIG } from '@/config'
-import { appUpdateApi } from '@/api/app-update'
+import { apiCheckedUpdate } from '@/api/app-update'
 
 export interface UpdateInfo {
   forceUpdate?: number | string
@@ -98,7 +98,7 @@ export const checkForUpdate = {
   /** The server's update information; the empty record when the request fails or says nothing. */
   async getUpdateInfo(): Promise<UpdateInfo> {
     try {
-      const res = await appUpdateApi.apiCheckedUpdate()
+      const res = await apiCheckedUpdate()
       const data = res?.data as unknown
       return data && typeof data === 'object' && !Array.isArray(data) ? (data as UpdateInfo) : {}
     } catch {

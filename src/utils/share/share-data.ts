@@ -1,5 +1,5 @@
 // The shapes of a share: what "share/share" answers and what hosts answer to the share hook.
-import type { PosterFields } from '@/utils/poster-build'
+import type { PosterFields } from '@/utils/share/poster-build'
 
 /** 1 brand store or brand event, 2 brand-sale goods, 3 clearance goods, 4 idle goods */
 export type ShareType = 1 | 2 | 3 | 4

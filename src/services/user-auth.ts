@@ -6,8 +6,9 @@ import { CONFIG } from '@/config'
 import { authStore, globalStore } from '@/store'
 import type { UserRecord } from '@/store/types'
 import { setStorage, showToasts } from '@/utils'
-import { passportApi } from '@/api/passport'
-import { isTransportFailure, type ApiEnvelope } from './request'
+import * as passportApi from '@/api/passport'
+import { isTransportFailure, type ApiEnvelope } from '@/utils/request'
+import { PAGE } from '@/config/pages'
 
 /** "none": nobody signed in, or the cached record has expired; "login": signed in. */
 export type LoginStatus = 'none' | 'login'
@@ -32,7 +33,7 @@ export interface RegisterForm {
   wid: string | number
 }
 
-const LANDING = '/pages/home/tologin'
+const LANDING = PAGE.landing
 const TOKEN_KEY = 'accessToken'
 
 function hasUserId(rec: unknown): rec is UserRecord {

@@ -1,7 +1,7 @@
 // The painter behind CanvasDrawer: it records pictures, texts, lines and rectangles and renders
 // them in order on the drawer's own 2D canvas, then keeps the result as a local picture file.
 import { host } from '@/platform'
-import type { CanvasPainter, TextArgs } from '@/utils/poster-build'
+import type { CanvasPainter, TextArgs } from '@/utils/share/poster-build'
 
 export const FONT_FAMILY = "'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif"
 

@@ -3,12 +3,12 @@
 // loading indicator, the reading of the answer envelope, the sign-out on an expired sign-in and
 // the messages for transport failures. Request bodies, tokens and codes are never logged.
 import { host, type HttpResponse } from '@/platform'
-import { CONFIG, SIGNING } from '@/config'
-import { REQUEST_TIMEOUT, UPLOAD_TIMEOUT } from '@/config/pages'
+import { CONFIG, REQUEST_TIMEOUT, UPLOAD_TIMEOUT } from '@/config'
+import { PAGE } from '@/config/pages'
 import { authStore, globalStore } from '@/store'
-import { defaultReqParams, mergePramas, showToasts } from '@/utils'
-import { getCurrentFullUrl } from '@/utils/route'
-import { UserAuth } from './user-auth'
+import { showToasts } from '../toast'
+import { getCurrentFullUrl } from '../route'
+import { signedForm } from './body'
 
 /** Every answer of the server. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -57,7 +57,6 @@ const BUSY_TEXT = '前方拥挤了，再刷新试试！'
 const NET_TEXT = '手机网络不太顺畅哦，请检查网络状况'
 const CROWDED_TEXT = '前方拥挤，再刷新试试....'
 const UPLOAD_FAIL_TEXT = '前方拥挤，再刷新试试!'
-const LOGIN_PAGE = '/pages/passport/login/main'
 
 /** The rejection of a transport failure or an answer that cannot be read. */
 function transportFailure(): ApiEnvelope<null> {
@@ -70,10 +69,10 @@ export function isTransportFailure(e: unknown): boolean {
 }
 
 /** Shows the rejection's `msg`, or the fallback text; nothing for a transport failure. */
-export function showApiError(e: unknown, fallback: string): void {
+export function showApiError(e: unknown, fallback: string, mask = true): void {
   if (isTransportFailure(e)) return
   const msg = e && typeof e === 'object' ? (e as { msg?: unknown }).msg : undefined
-  void showToasts(typeof msg === 'string' && msg !== '' ? msg : fallback)
+  void showToasts(typeof msg === 'string' && msg !== '' ? msg : fallback, mask)
 }
 
 /** A result code counts as `code` only as that number or a non-empty numeric text. */
@@ -90,38 +89,6 @@ function parseEnvelope(body: string): ApiEnvelope | null {
   } catch {
     return null
   }
-}
-
-// ---- the body and its token ----
-
-function randomPiece(): string {
-  let s = ''
-  for (let i = 0; i < 4; i++) s += String(host().randomDigit())
-  return s
-}
-
-/** The two form fields of a call, in the order they are sent. */
-function signedForm(pramas: object | null | undefined): Array<[string, string]> {
-  const body = defaultReqParams()
-  mergePramas(body, pramas ?? {})
-  const r1 = randomPiece()
-  const r2 = randomPiece()
-  const dataText = JSON.stringify(body.data)
-  const verify = body.verify
-  const sessionId = verify.sessionId ?? ''
-  const input = SIGNING.salt + String(verify.version) + dataText + String(verify.time) + String(sessionId) + r1 + r2
-  const signed = {
-    time: verify.time,
-    registrationId: verify.registrationId,
-    sessionId,
-    version: verify.version,
-    xcxVersion: CONFIG.appName + CONFIG.appVer,
-    token: r1 + host().digest(input) + r2,
-  }
-  return [
-    ['data', dataText],
-    ['verify', JSON.stringify(signed)],
-  ]
 }
 
 // ---- headers ----
@@ -199,6 +166,14 @@ function loadingEnd(atOnce: boolean): void {
 
 // ---- the one guarded sign-out of an expired sign-in ----
 
+// The wrapper sits below the sign-in state: start-up hands it the local sign-out to run.
+let signOut: () => Promise<unknown> = () => Promise.resolve()
+
+/** Sets what an expired sign-in runs (start-up connects the sign-in state's sign-out). */
+export function onSignInExpired(handler: () => Promise<unknown>): void {
+  signOut = handler
+}
+
 /**
  * Signs out once for a run of expired-sign-in answers: while `openLogin` is set, further answers
  * only reject. The flag is set before "user/logout" goes out, so that request's own expired answer
@@ -209,10 +184,12 @@ function expiredSignIn(openLoginPage: boolean): void {
   if (gd.openLogin === true) return
   gd.openLogin = true
   const back = getCurrentFullUrl()
-  void UserAuth.getInstance()
-    .logout(true, false)
-    .catch(() => undefined)
-  if (openLoginPage) void host().nav.push(`${LOGIN_PAGE}?return_url=${encodeURIComponent(back)}`)
+  try {
+    void signOut().catch(() => undefined)
+  } catch {
+    // a sign-out that throws leaves the rejection of the answer as it is
+  }
+  if (openLoginPage) void host().nav.push(`${PAGE.login}?return_url=${encodeURIComponent(back)}`)
 }
 
 /** The host's transfer; a call that throws counts as a failed transfer. */

@@ -1,12 +1,12 @@
 // Where the login and register pages go after a successful sign-in, and what they share.
 import { host } from '@/platform'
-import { findPage } from '@/config/pages'
+import { PAGE, findPage, routeOf } from '@/config/pages'
 import { globalStore } from '@/store'
 import { isTransportFailure } from '@/utils/request'
 import { showToasts } from '@/utils/toast'
 
-export const LANDING_ROUTE = 'pages/home/tologin'
-export const HOME_PAGE = '/pages/home/index'
+export const LANDING_ROUTE = routeOf(PAGE.landing)
+export const HOME_PAGE = PAGE.home
 /** the success toast shows this long before the page is left */
 export const LEAVE_DELAY_MS = 1500
 
