@@ -136,6 +136,9 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
   const files = new Map<string, Blob>()
   let info: SystemInfo | null = null
   mirrorHistory(runtime)
+  // Browser tests of the stand-in build play the part of pages that are not built yet (they call
+  // the page below as such a page would); production builds have no such door.
+  if (import.meta.env.MODE === 'standin') (window as unknown as { __pageStack?: () => unknown }).__pageStack = () => runtime.stack()
 
   const registerFile = (blob: Blob, name?: string) => {
     const path = URL.createObjectURL(blob)
