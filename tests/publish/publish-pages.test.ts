@@ -4,7 +4,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { runtimeHooksPlugin } from '@/platform/hooks'
 import { PageShell } from '@/platform/PageShell'
 import { authStore, globalStore } from '@/store'
-import { callPageBelow } from '@/utils/goods'
+import { callBelow } from '@/utils/route'
 import { fakeApi, freshApp, later, ok, refuse, stubPage, type Api, type Route } from '../kit'
 
 const TAB = 'pages/home/release-goods'
@@ -123,10 +123,10 @@ describe('the goods form', () => {
   it('takes the city page pick, and its reset empties the location', async () => {
     const form = await openForm()
     await p.nav.push('/' + CITY)
-    callPageBelow(p.runtime.stack(), 'getLocationCity', { locationCode: '4401', locationCity: '广州', locationFullCity: '广东省 广州市' })
+    callBelow([FORM], 'getLocationCity', { locationCode: '4401', locationCity: '广州', locationFullCity: '广东省 广州市' })
     expect(form.postForm.publishRegions).toBe('4401')
     expect(form.cityName).toBe('广东省 广州市')
-    callPageBelow(p.runtime.stack(), 'getLocationCity', {})
+    callBelow([FORM], 'getLocationCity', {})
     expect([form.postForm.publishRegions, form.cityName]).toEqual(['', ''])
   })
 
