@@ -246,8 +246,13 @@ async function runJob(browser, baseUrl, job) {
    * counts as a way to load again when reaching the end once more asks the server.
    */
   const check = async (phase, probe) => {
-    const wait = lastSettled + STUCK_MS - Date.now()
-    if (wait > 0) await page.waitForTimeout(wait)
+    // requests that start while waiting (a page that leaves after a toast) move the moment on
+    for (;;) {
+      await settle()
+      const wait = lastSettled + STUCK_MS - Date.now()
+      if (wait <= 0 && pending.size === 0) break
+      await page.waitForTimeout(Math.max(wait, 100))
+    }
     const seen = await page.evaluate(PAGE_PROBES.look)
     if (SHOTS) {
       mkdirSync(join(root, '.crawl', 'shots'), { recursive: true })
@@ -272,6 +277,8 @@ async function runJob(browser, baseUrl, job) {
     }
     if (onPage) {
       for (const t of typed) {
+        // a field that the page clears on purpose when the server refuses its text
+        if (t.clearedBy && t.clearedBy.path === job.path && t.clearedBy.faults.includes(job.fault)) continue
         const value = await page.locator(frameSel).locator(t.fill).first().inputValue({ timeout: 1000 }).catch(() => null)
         if (value !== null && value !== t.value) note('lost', `${t.fill} holds "${value}" instead of "${t.value}"` + where)
       }
@@ -389,7 +396,7 @@ async function main() {
     if (SHORT && !sampleRoutes.has(p.route)) continue
     for (const signedIn of [false, true]) {
       const row = rowOf(p.route)
-      if ((signedIn && row.signedIn === false) || (!signedIn && row.signedIn === false)) continue
+      if ((signedIn && row.signedIn === false) || (!signedIn && row.signedOut === false)) continue
       if (SHORT && !SHORT_SAMPLE.some((s) => s.route === p.route && s.signedIn === signedIn)) continue
       bases.push({ route: p.route, signedIn, fault: 'none', path: '', row })
     }

@@ -12,10 +12,12 @@
 //              'pull'                         pull down (pages with pull-down refresh)
 //              'tabs'                         tap every [role=tab] of the page in turn
 //              { tap: selector }              tap the first visible match (skipped when none)
-//              { fill: selector, value, secret? }
+//              { fill: selector, value, secret?, clearedBy? }
 //                                             type into a field; after a failed request the text
 //                                             must still be there, unless `secret` (SMS codes and
-//                                             pay passwords are cleared on purpose)
+//                                             pay passwords are cleared on purpose) or the page
+//                                             clears it on purpose when `clearedBy.path` is
+//                                             refused with one of `clearedBy.faults`
 //            a tap that opens another page is followed by a step back to this one
 //   signedIn / signedOut   false to skip that state (a page that only one of them can reach)
 
@@ -46,11 +48,13 @@ export const CRAWL_PAGES = {
       { tap: '.rp-img' },
     ],
   },
-  'pages/home/tologin': { query: 'goback=1', ready: '.tl-login', actions: [] },
+  // a signed-in user is sent on to the "我的" tab
+  'pages/home/tologin': { query: 'goback=1', ready: '.tl-login', actions: [], signedIn: false },
   'pages/passport/login/main': { ready: '.pp-submit', actions: phoneForm() },
   'pages/passport/register/main': {
     ready: '.pp-submit',
-    actions: phoneForm([{ fill: '.pp-icode', value: 'MN1002' }]),
+    // a refused invite code is removed, unless the server answers 10002
+    actions: phoneForm([{ fill: '.pp-icode', value: 'MN1002', clearedBy: { path: 'user/get_user_code_info', faults: ['emsg', 'e2009'] } }]),
   },
   // the tabs below are empty frames until their own issues build them
   'pages/home/brand': { empty: true, actions: ['pull'] },
