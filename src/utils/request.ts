@@ -215,6 +215,16 @@ function expiredSignIn(openLoginPage: boolean): void {
   if (openLoginPage) void host().nav.push(`${LOGIN_PAGE}?return_url=${encodeURIComponent(back)}`)
 }
 
+/**
+ * An answer arrived, so the network is there: a flag set by an earlier failure is cleared (the
+ * platform may never report the change). A flag never set stays unset.
+ */
+function networkAnswered(): void {
+  const gd = globalStore.globalData
+  if (globalStore.noNet) globalStore.noNet = false
+  if (gd.noNet === true) gd.noNet = false
+}
+
 /** The host's transfer; a call that throws counts as a failed transfer. */
 function transfer(start: () => Promise<HttpResponse>): Promise<HttpResponse> {
   try {
@@ -236,6 +246,7 @@ function settleAnswer<T>(
   onExpired: () => void,
 ): void {
   readDevEnv(res.headers)
+  networkAnswered()
   const env = Number(res.statusCode) === 200 ? parseEnvelope(res.body) : null
   if (!env) {
     void showToasts(BUSY_TEXT)
