@@ -6,7 +6,7 @@
 //
 //   node scripts/crawl/crawl.mjs            the whole matrix; writes .crawl/report.json and .txt
 //   node scripts/crawl/crawl.mjs --short    the fixed sample of `npm test`
-//   options: --workers N, --page <part of a route>
+//   options: --workers N, --page <part of a route>, --fault <name>, --shots
 // Ends non-zero when any count is not 0.
 import { chromium } from 'playwright-core'
 import { preview } from 'vite'
@@ -27,6 +27,8 @@ const opt = (name) => {
 const SHORT = args.includes('--short')
 const WORKERS = Number(opt('--workers')) || Math.max(2, Math.min(12, cpus().length - 2))
 const ONLY = opt('--page')
+/** --fault <name>: only that fault (and the baselines) */
+const ONLY_FAULT = opt('--fault')
 /** --shots: a screenshot of every run at the moment of the checks, in .crawl/shots/ */
 const SHOTS = args.includes('--shots')
 
@@ -426,8 +428,9 @@ async function main() {
       }
       return
     }
-    for (const path of sent) for (const fault of FAULT_NAMES) if (fault !== 'offline') jobs.push({ ...b, fault, path })
-    jobs.push({ ...b, fault: 'offline', path: '*' })
+    const faults = FAULT_NAMES.filter((f) => !ONLY_FAULT || f === ONLY_FAULT)
+    for (const path of sent) for (const fault of faults) if (fault !== 'offline') jobs.push({ ...b, fault, path })
+    if (faults.includes('offline')) jobs.push({ ...b, fault: 'offline', path: '*' })
   })
   await pool(jobs, WORKERS, async (job) => {
     const r = await runJob(browser, baseUrl, job)
