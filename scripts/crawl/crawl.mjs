@@ -32,8 +32,8 @@ const ONLY_FAULT = opt('--fault')
 /** --shots: a screenshot of every run at the moment of the checks, in .crawl/shots/ */
 const SHOTS = args.includes('--shots')
 
-/** the app gives up on an API request after this long (config/pages.ts) */
-const REQUEST_TIMEOUT = Number(/REQUEST_TIMEOUT = (\d+)/.exec(readFileSync(join(root, 'src/config/pages.ts'), 'utf8'))?.[1] ?? 10000)
+/** the app gives up on an API request after this long (config/index.ts) */
+const REQUEST_TIMEOUT = Number(/REQUEST_TIMEOUT = (\d+)/.exec(readFileSync(join(root, 'src/config/index.ts'), 'utf8'))?.[1] ?? 10000)
 /** a mask or toast still up this long after the last request settled is stuck */
 const STUCK_MS = 5000
 const QUIET_MS = 600

@@ -256,6 +256,7 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
     system: {
       getInfoSync: () => ({ ...(info ??= detectSystem()) }),
       userAgent: () => navigator.userAgent,
+      origin: () => window.location.origin,
     },
     network: {
       onStatusChange(cb) {
@@ -374,6 +375,7 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
       requestPayment: () => Promise.reject(new Error('requestPayment:fail 当前环境不支持此支付方式')),
     },
     app: {
+      launchAddress: startAddress,
       hideLaunchScreen: () => document.getElementById('launch-screen')?.remove(),
       launchQuery: () => {
         const start = startAddress()
@@ -393,6 +395,8 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
     },
     digest: makeDigest(digest),
     now: () => Date.now(),
+    clock: () => performance.now(),
+    afterFrame: (fn) => void requestAnimationFrame(() => setTimeout(fn, 0)),
     randomDigit: () => {
       const buf = new Uint8Array(1)
       // rejection sampling keeps the digits uniform
