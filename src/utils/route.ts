@@ -59,3 +59,14 @@ export function navigateTo(url = '', limit = 10): Promise<NavResult> | undefined
 export const routeUtils = { getCurrentFullUrl, getCurrentUrl, splitQuery, buildQuery, getUrlOptions, getCurrentRouter, navigateTo }
 
 export default routeUtils
+
+/**
+ * The component of the page below the top one, when it is a page of one of the given routes
+ * (a hand-back to any other page, or to none, does nothing).
+ */
+export function pageBelow(routes: readonly string[]): Record<string, unknown> | null {
+  const stack = host().nav.stack()
+  const below = stack.length > 1 ? stack[stack.length - 2] : undefined
+  if (!below || !routes.includes(below.route) || !below.vm || typeof below.vm !== 'object') return null
+  return below.vm as Record<string, unknown>
+}
