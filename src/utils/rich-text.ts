@@ -14,5 +14,5 @@ const ALLOWED_ATTR = ['style', 'src', 'alt', 'width', 'height', 'colspan', 'rows
 /** The markup safe to show; anything that is not text gives ''. */
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP: /^(?:https?:|\/|data:image\/(?:png|jpe?g|gif|webp);)/i })
+  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR })
 }
