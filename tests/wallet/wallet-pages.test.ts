@@ -342,8 +342,8 @@ describe('bank-card binding', () => {
 })
 
 describe('records and ledgers', () => {
-  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ addTime: 't' + (from + i), money: '100.00', status: i === 0 ? '3' : 2, statusMsg: 's', adminNote: '卡号有误', changeTime: 'c', statusMsg2: '' }))
-  const paged = (sizes: number[], extra: Record<string, unknown> = {}): Route => (d) => ok({ lists: rows(sizes[Number(d.page) - 1] ?? 0, (Number(d.page) - 1) * 20), ...extra })
+  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ addTime: 't' + (from + i), money: '100.00', status: i === 0 ? '3' : 2, statusMsg: 's', adminNote: '卡号有误', changeTime: 'c' }))
+  const paged = (sizes: number[], extra: Record<string, unknown> = {}) => (d: Record<string, unknown>) => ok({ lists: rows(sizes[Number(d.page) - 1] ?? 0, (Number(d.page) - 1) * 20), ...extra })
 
   it.each([RECORD, DETAILS])('%s shows 20 then 5 rows and the end; a failed page is asked again', async (route) => {
     let fail = true
