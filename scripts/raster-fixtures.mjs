@@ -13,6 +13,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const SETS = [
   { from: 'art/nav', to: 'public/static/images/nav', scale: 3, allPng: true },
   { from: 'stand-in/fixtures/art/goods', to: 'stand-in/fixtures/images/goods', scale: 2 },
+  { from: 'stand-in/fixtures/art/account', to: 'stand-in/fixtures/images/account', scale: 2, allPng: true },
   { from: 'stand-in/fixtures/art/wallet', to: 'stand-in/fixtures/images/wallet', scale: 2, allPng: true },
 ]
 /** pictures with transparent parts stay PNG */

@@ -60,13 +60,21 @@ export const routeUtils = { getCurrentFullUrl, getCurrentUrl, splitQuery, buildQ
 
 export default routeUtils
 
+/** True while the top page of the stack is `route` ("pages/…"). */
+export function isTopRoute(route: string): boolean {
+  return getCurrentRouter()?.route === route
+}
+
 /**
- * The component of the page below the top one, when it is a page of one of the given routes
- * (a hand-back to any other page, or to none, does nothing).
+ * Calls `method` on the page below the top page when that page is one of `routes` and offers
+ * the method (a picker's hand-back); tells whether it did.
  */
-export function pageBelow(routes: readonly string[]): Record<string, unknown> | null {
+export function callBelow(routes: readonly string[], method: string, ...args: unknown[]): boolean {
   const stack = host().nav.stack()
-  const below = stack.length > 1 ? stack[stack.length - 2] : undefined
-  if (!below || !routes.includes(below.route) || !below.vm || typeof below.vm !== 'object') return null
-  return below.vm as Record<string, unknown>
+  const entry = stack[stack.length - 2]
+  if (!entry || !routes.includes(entry.route)) return false
+  const fn = (entry.vm as Record<string, unknown> | null)?.[method]
+  if (typeof fn !== 'function') return false
+  ;(fn as (...a: unknown[]) => unknown).apply(entry.vm, args)
+  return true
 }
