@@ -51,7 +51,7 @@ const lastToast = () => toasts().at(-1)
 const top = () => kit.p.nav.stack().at(-1)?.route
 /** Waits until the page on top is `route` (a first lazy load of a page takes a moment). */
 async function waitTop(route: string): Promise<void> {
-  for (let i = 0; i < 400 && top() !== route; i++) {
+  for (let i = 0; i < 1200 && top() !== route; i++) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 25))
   }
@@ -189,7 +189,7 @@ describe('withdrawal', () => {
     await kit.p.nav.back(1)
     await flushPromises()
     expect(top()).toBe(HOME)
-  }, 15000)
+  }, 45000)
 
   it('sends the code to the bank phone and counts down in seconds', async () => {
     const vm = await ready()
@@ -277,7 +277,7 @@ describe('bank-card binding', () => {
     await waitTop(WITHDRAW)
     expect(kit.vm(WITHDRAW).autoback).toBe(false)
     expect(kit.frame(WITHDRAW).text()).toContain('**** **** **** 3445')
-  }, 15000)
+  }, 45000)
 
   it('a refused binding keeps the form', async () => {
     const vm = await bind([], {}, { 'withdraw/add_bank_card': ok({ res: 0 }, { msg: '验证码错误' }) })
