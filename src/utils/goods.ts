@@ -183,8 +183,8 @@ export function centsText(cents: number): string {
   return `${sign}${whole}.${String(frac).padStart(2, '0').replace(/0$/, '')}`
 }
 
-/** True while at least one card of a list still has a `goodsId`. */
-export const hasVisibleCard = (rows: ReadonlyArray<{ goodsId: unknown }>): boolean => rows.some((r) => r.goodsId !== '')
+/** True while at least one card of a list still has a `goodsId` (a null row of the server is no card). */
+export const hasVisibleCard = (rows: ReadonlyArray<{ goodsId: unknown } | null | undefined>): boolean => rows.some((r) => !!r && r.goodsId !== '')
 
 /** "省" of a brand goods: the reference price less the group price, 0 when either is no number. */
 export function savingText(shopPrice: unknown, goldPrice: unknown): string {
@@ -199,3 +199,4 @@ export function savingText(shopPrice: unknown, goldPrice: unknown): string {
  * that no picture is wider than the page.
  */
 export const capImages = (html: string): string => html.replace(/<img/gi, '<img style="max-width:100%;"')
+

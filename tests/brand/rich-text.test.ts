@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
-import { sanitizeHtml } from '@/utils/rich-text'
+import { sanitizeRichText } from '@/utils/rich-text'
 import { capImages } from '@/utils/goods'
 
-const brandIntro = (raw: string) => sanitizeHtml(capImages(raw))
+const brandIntro = (raw: string) => sanitizeRichText(capImages(raw))
 const w = window as unknown as { __ran?: boolean }
 
 /** Shows the cleaned text in the document, as the intro page does, and lets handlers fire. */
@@ -66,6 +66,6 @@ describe('the brand introduction', () => {
 
   it('an absent introduction is the empty text', () => {
     expect(brandIntro('')).toBe('')
-    expect(sanitizeHtml(undefined as unknown as string)).toBe('')
+    expect(sanitizeRichText(undefined as unknown as string)).toBe('')
   })
 })
