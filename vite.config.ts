@@ -10,7 +10,7 @@ import { rpxPlugin } from './scripts/rpx.ts'
 export default defineConfig(({ mode, command }): UserConfig => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build') {
-    const problem = checkBuildSettings(env)
+    const problem = checkBuildSettings(env, mode)
     if (problem) throw new Error(problem)
   }
   const plugins: Plugin[] = [

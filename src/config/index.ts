@@ -19,6 +19,8 @@ export interface AppConfig {
   readonly curEnv: string
   /** the maker's web site domain that the link rules recognise */
   readonly siteDomain: string
+  /** the fixed part of the payment app's scan-entry link; the pay data follows it encoded */
+  readonly payAppLink: string
 }
 
 export const CONFIG: AppConfig = Object.freeze({
@@ -32,6 +34,7 @@ export const CONFIG: AppConfig = Object.freeze({
   defaultAvatar: imgUrl + '/statics/avatar.png',
   curEnv: env.VITE_ENV_LABEL ?? '',
   siteDomain: env.VITE_SITE_DOMAIN ?? '',
+  payAppLink: env.VITE_PAY_APP_LINK ?? '',
 })
 
 /** The signing settings shared with the server. Never logged. */
