@@ -2,24 +2,19 @@
 // "pages/test/cashier-host", which mounts the order cashier or the store-fee cashier for an
 // order of the stand-in. It proves the cashiers and their routes until the pages that mount
 // them exist; the app bundle never contains it.
+import { HOST_PAGE, runtime } from './install-cashier-host'
 import { createApp } from 'vue'
 import '@/platform/shell.css'
-import { DEV_CONSOLE, installPlatform } from '@/platform'
-import { createBrowserPlatform } from '@/platform/browser'
-import { PageRuntime } from '@/platform/runtime'
 import { runtimeHooksPlugin } from '@/platform/hooks'
-import { PAGES } from '@/config/pages'
-import { SIGNING } from '@/config'
 import App from '@/App.vue'
 import { startApp } from '@/boot'
 
-export const HOST_PAGE = 'pages/test/cashier-host'
-
-const runtime = new PageRuntime(
-  [...PAGES, { path: HOST_PAGE, isTabBar: false, style: { title: '收银台测试页' }, load: () => import('./CashierHost.vue') }],
-  { warn: (msg) => DEV_CONSOLE && console.warn('[pages]', msg) },
-)
-installPlatform(createBrowserPlatform(runtime, SIGNING.digest))
+// the browser tests reach the page stack through this
+;(window as unknown as { __runtime: typeof runtime }).__runtime = runtime
 const app = createApp(App, { runtime })
 app.use(runtimeHooksPlugin)
-void startApp(app, runtime)
+// the app's start-up knows only the app's own pages: the host page is opened after it
+const start = location.hash.replace(/^#/, '')
+void startApp(app, runtime).then(() => {
+  if (start.startsWith('/' + HOST_PAGE)) void runtime.relaunch(start)
+})

@@ -320,7 +320,7 @@ addRoutes({
       const openType = Number(ctx.data.openType) === 1 ? 1 : 2
       const isDelay = Number(ctx.data.isDelay) ? 1 : 0
       const service = openType === 1 ? 19900 : 9900
-      const deposit = isDelay ? 0 : openType === 1 ? 100000 : 50000
+      const deposit = isDelay ? 0 : openType === 1 ? 100000 : 30000
       const order: Order = {
         orderId: ++w.nextOrderId + 4000,
         userId: user.userId,
