@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
@@ -38,6 +38,9 @@ const CART_DATA = (info = { isSelectAll: 0, orderAmount: '19.80', goodsNumber: 2
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const vm = (): any => p.runtime.stack().find((e) => e.route === CART)?.vm
 const frame = () => shell.find(`[data-route="${CART}"]`)
+
+// the page and its controls load once, before the clock is faked
+beforeAll(() => import('@/pages/shopping-cart/main.vue'), 30000)
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
