@@ -3,6 +3,29 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// Layers import only downwards: platform < utils, store, config < api < services < mixin <
+// components, pages. Each entry names the layers that a folder must not import.
+const layer = (name) => ['@/', '../', '../../', '../../../'].flatMap((up) => [up + name, `${up}${name}/*`])
+const ABOVE = {
+  platform: ['utils', 'store', 'config', 'api', 'services', 'mixin', 'components', 'pages'],
+  utils: ['api', 'services', 'mixin', 'components', 'pages'],
+  store: ['api', 'services', 'mixin', 'components', 'pages'],
+  config: ['api', 'services', 'mixin', 'components', 'pages'],
+  api: ['services', 'mixin', 'components', 'pages'],
+  services: ['mixin', 'components', 'pages'],
+  mixin: ['components', 'pages'],
+  components: ['pages'],
+}
+const directions = Object.entries(ABOVE).map(([folder, above]) => ({
+  files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [{ group: above.flatMap(layer), message: `${folder}/ imports only from the layers below it (see README, Layout)` }] },
+    ],
+  },
+}))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/out/**', 'coverage/**'] },
   js.configs.recommended,
@@ -34,4 +57,5 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'history', 'location', 'document', 'window', 'navigator'],
     },
   },
+  ...directions,
 )

@@ -7,12 +7,13 @@
 import { readdirSync, readFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { launchBrowser, closeBrowser } from '../e2e/lib.mjs'
+import { launchBrowser, closeBrowser } from '../e2e/browser.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const SETS = [
   { from: 'art/nav', to: 'public/static/images/nav', scale: 3, allPng: true },
   { from: 'stand-in/fixtures/art/goods', to: 'stand-in/fixtures/images/goods', scale: 2 },
+  { from: 'stand-in/fixtures/art/account', to: 'stand-in/fixtures/images/account', scale: 2, allPng: true },
 ]
 /** pictures with transparent parts stay PNG */
 const PNG = /^(menu-|red-packet)/

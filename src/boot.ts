@@ -3,10 +3,10 @@
 import type { App as VueApp } from 'vue'
 import { DEV_CONSOLE, host, pageUrl } from '@/platform'
 import { callHook, type PageRuntime } from '@/platform/runtime'
-import { startAddress } from '@/platform/browser'
 import { APP_SETTINGS, findPage } from '@/config/pages'
 import { globalStore } from '@/store'
-import { UserAuth } from '@/utils/user-auth'
+import { UserAuth } from '@/services/user-auth'
+import { connectServices } from '@/services'
 
 /** The store and the sign-in state as `$store` and `UserAuth` of every component. */
 export function provideGlobals(app: VueApp): void {
@@ -25,7 +25,8 @@ export function provideGlobalData(app: VueApp): void {
 
 export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void> {
   const p = host()
-  const start = startAddress()
+  connectServices()
+  const start = p.app.launchAddress()
   const row = start ? findPage(start.route) : findPage(APP_SETTINGS.entryPagePath)
   // fetch the first page's code while the app mounts and runs its launch hooks
   void row?.load?.().catch(() => undefined)

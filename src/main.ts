@@ -1,5 +1,5 @@
 // The entry module. The host is installed first, so the stores restore from storage on load.
-import { runtime } from './platform/install-browser'
+import { runtime } from './install-browser'
 import { createApp } from 'vue'
 import './platform/shell.css'
 import App from './App.vue'

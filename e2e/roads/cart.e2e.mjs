@@ -4,7 +4,7 @@
 // (pay, fail, cancel) and through the simulated payment app with its result poll.
 import { createServer } from 'vite'
 import { fileURLToPath } from 'node:url'
-import { test, assert, eq, standInControl } from '../lib.mjs'
+import { test, assert, eq, standInControl } from '../fixtures.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const CART = '.pf-frame[data-route="pages/shopping-cart/main"]'

@@ -1,9 +1,9 @@
 // The home tab against the stand-in: banners, menus and the recommended feed; each list type
 // and area shows its own rows; paging with the server's `time` up to "已经到底啦~"; pull-down;
 // a failed page keeps the rows.
-import { test, assert, eq } from '../lib.mjs'
+import { test, assert, eq } from '../fixtures.mjs'
 
-const HOME = '.pf-frame[data-route="pages/home/index"]'
+const HOME = '[data-route="pages/home/index"]'
 const CARDS = `${HOME} .goods-card`
 
 /** The feed requests the stand-in received, in order. */

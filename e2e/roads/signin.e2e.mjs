@@ -1,20 +1,11 @@
 // Sign-in roads against the stand-in: a gated tap leads through the landing and the login page
 // back to the page that asked; registering with the invite code of a launch link; an expired
 // sign-in signs out once; the offline notice.
-import { test, assert, eq } from '../lib.mjs'
+import { test, assert, eq, topRoute, waitForTop as waitTop, waitToast } from '../fixtures.mjs'
 
 const SMS_CODE = '1234' // the stand-in's development SMS code
-const HOME = '.pf-frame[data-route="pages/home/index"]'
-const frame = (route) => `.pf-frame[data-route="${route}"]`
-
-const topRoute = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route)
-
-const waitTop = (page, route) =>
-  page.waitForFunction((r) => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route === r, route)
-
-const waitToast = (page, text) =>
-  page.waitForFunction((t) => [...document.querySelectorAll('.van-toast')].some((e) => e.style.display !== 'none' && e.textContent.includes(t)), text)
+const HOME = '[data-route="pages/home/index"]'
+const frame = (route) => `[data-route="${route}"]`
 
 /** The sign-in state as the app holds it. */
 const authStatus = (page) => page.evaluate(() => document.querySelector('#app').__vue_app__.config.globalProperties.UserAuth.status)
@@ -54,7 +45,7 @@ test('a gated tap signs in through the landing and returns to the page that aske
 
   // back two pages, past the landing, to the home tab
   await waitTop(page, 'pages/home/index')
-  eq(await page.locator('.pf-frame').evaluateAll((fs) => fs.map((f) => f.dataset.route)), ['pages/home/index'], 'landing and login closed')
+  eq(await page.locator('[data-route]').evaluateAll((fs) => fs.map((f) => f.dataset.route)), ['pages/home/index'], 'landing and login closed')
   eq(await authStatus(page), 'login', 'signed in')
 
   // the home page's initLoadData ran with true: it reloaded its index as the signed-in user

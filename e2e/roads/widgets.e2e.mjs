@@ -5,7 +5,7 @@ import { createServer } from 'vite'
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { test, assert, eq, OUT_DIR, standInControl } from '../lib.mjs'
+import { test, assert, eq, OUT_DIR, standInControl } from '../fixtures.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 let dev = null

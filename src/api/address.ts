@@ -24,15 +24,3 @@ export const updateAddress = endpointNoMask<AddressFields & { addressId: Id }>('
 export const deleteAddress = endpointNoMask<ApiParams & { addressId: Id }, Open<{ res?: number | string }>>('address/del_address')
 export const setDefault = endpointNoMask<ApiParams & { addressId: Id }>('address/set_default')
 export const autoAddress = endpointNoMask<ApiParams & { address: string }, Open<{ consignee?: string; mobile?: string; regionId?: Id; regionIds?: unknown; address?: string }>>('address/auto_recognition')
-
-export const addressApi = {
-  getAddressData,
-  getCityData,
-  getAddressList,
-  getAddress,
-  addAddress,
-  updateAddress,
-  deleteAddress,
-  setDefault,
-  autoAddress,
-}

@@ -31,13 +31,3 @@ export const cancelApply = endpointNoMask<OrderIdParams, Done>('order/cancel_ord
 export const submitExpress = endpointNoMask<SubmitExpressParams, Done>('order/submit_back_order_express')
 export const handleNoShippingBack = endpointNoMask<OrderIdParams & { handleStatus: 1 | 2; checkRemarks?: string; applyType: Id }>('order/handle_no_shipping_back')
 export const handleOrderBack = endpointNoMask<OrderIdParams & { orderGoodsBack: Array<{ rec_id: Id; real_return_number: number; handle_status: 1 | 2 }>; applyType: Id }>('order/handle_order_back')
-
-export const afterSaleApi = {
-  getApplyDetail,
-  submitApply,
-  getBackDetail,
-  cancelApply,
-  submitExpress,
-  handleNoShippingBack,
-  handleOrderBack,
-}

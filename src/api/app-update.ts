@@ -7,5 +7,3 @@ export type UpdateInfo = Open<{ forceUpdate?: number | string }>
 export const apiCheckedUpdate = endpointNoMask<ApiParams, UpdateInfo>('index/xcx_update')
 // not called by the app
 export const apiSystemInfo = endpointNoMask('user/get_system_info')
-
-export const appUpdateApi = { apiCheckedUpdate, apiSystemInfo }

@@ -15,14 +15,3 @@ export const kefuCenterSearch = endpoint<ApiParams & { name: string }>('kefu/lis
 export const kefuCenterSec = endpoint<ApiParams & { parent_id: Id }>('kefu/index_sec')
 export const kefuCenterInfo = endpoint<ApiParams & { id: Id }>('kefu/index_info')
 export const kefuIndex = endpoint<KefuIndexParams>('kefu/index')
-
-export const articleApi = {
-  articleAbout,
-  articleLists,
-  articleDetail,
-  kefuCenter,
-  kefuCenterSearch,
-  kefuCenterSec,
-  kefuCenterInfo,
-  kefuIndex,
-}

@@ -11,5 +11,3 @@ export interface BrandSaleListParams extends PageParams {
 }
 
 export const getBrandSaleList = endpoint<BrandSaleListParams>('brand_sale/list')
-
-export const brandSaleApi = { getBrandSaleList }

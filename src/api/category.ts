@@ -5,5 +5,3 @@ export const categoryIndex = endpoint<ApiParams & { catId: Id }>('goods/category
 export const categoryGetLists = endpoint<ApiParams & { cateId: Id }>('goods/category_get_lists')
 // not called by the app
 export const categoryLists = endpoint('goods/category_lists')
-
-export const categoryApi = { categoryIndex, categoryGetLists, categoryLists }

@@ -96,33 +96,3 @@ export const getGoodsMeans = endpoint('goods/means')
 export const goodsForward = endpoint('store/goods_forward')
 export const getNotesUrl = endpoint('material/get_notes_url')
 export const goodsBoost = endpoint('goods/goods_boost')
-
-export const goodsApi = {
-  getQingXianDetail,
-  getGoodsDetail,
-  getLeaveMessage,
-  addLeaveMessage,
-  getGoodsComment,
-  getPhoneNum,
-  addPhoneNum,
-  getPostTips,
-  pinList,
-  getVideoInfo,
-  getAttr,
-  getAttrValue,
-  addAttrValue,
-  addGoods,
-  editGoods,
-  giftList,
-  giftDetail,
-  getGoodsSku,
-  getIndex,
-  getGoodsStatus,
-  submitGoodsResell,
-  goodsMaterial,
-  storeForward,
-  getGoodsMeans,
-  goodsForward,
-  getNotesUrl,
-  goodsBoost,
-}

@@ -1,5 +1,4 @@
-// Home tab, brand-sale tab, unread count and the customer-service shortcut.
-import { host } from '@/platform'
+// Home tab, brand-sale tab and unread count.
 import { apiRequest, type ApiEnvelope } from '@/utils/request'
 import { endpoint, endpointNoMask, type ApiParams, type Id, type Open, type PageParams } from './endpoint'
 
@@ -36,40 +35,8 @@ export const getBrandSaleIndex = endpoint<BrandSaleIndexParams>('brand_sale/inde
 /** `count` of unread messages. */
 export const getUnreadMsg = endpoint<ApiParams, Open<{ count?: number | string }>>('user/unread_msg')
 
-const KF_PAGE = '/pages/other/service/kfservice'
-
-/**
- * Opens the customer-service page, which hands the user to the hosted service, and comes back
- * one page 1000 ms after it opened, provided it is still the page on top.
- */
-export async function kfService(): Promise<void> {
-  const res = await host().nav.push(KF_PAGE)
-  if (!res.ok) return
-  const stack = host().nav.stack()
-  const opened = stack[stack.length - 1]
-  await new Promise((r) => setTimeout(r, 1000))
-  const now = host().nav.stack()
-  const top = now[now.length - 1]
-  if (opened && top && top.id === opened.id) await host().nav.back(1)
-}
-
 // not called by the app
 export const menuListsData = endpoint('index/index_menu_lists')
 export const getHotData = endpoint('index/hot_sales')
 export const getSoleData = endpoint('index/sole')
 export const getWecahtGoods = endpoint('index/get_wsbk')
-
-export const homeApi = {
-  mainIndex,
-  getGoodsList,
-  getCity,
-  receiveRed,
-  getBrandSaleHome,
-  getBrandSaleIndex,
-  getUnreadMsg,
-  kfService,
-  menuListsData,
-  getHotData,
-  getSoleData,
-  getWecahtGoods,
-}

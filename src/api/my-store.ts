@@ -33,18 +33,3 @@ export const getStoreSetting = endpoint('goods/get_vip_goods_lists')
 export const getStoreShare = endpoint('goods/get_goods_item_sku')
 export const getStoreOpen = endpoint('buyer/open')
 export const getGiftOrder = endpoint('cart/submit_gift')
-
-export const myStoreApi = {
-  getStoreIndex,
-  getGoodsList,
-  storeCert,
-  getStoreGoodsList,
-  submitGoodsPrice,
-  getStoreSetPage,
-  submitStoreSetPage,
-  storeSetGoods,
-  getStoreSetting,
-  getStoreShare,
-  getStoreOpen,
-  getGiftOrder,
-}

@@ -6,5 +6,3 @@ export const messageIndex = endpoint<PageParams, Lists>('buyer/message_index')
 export const messageLists = endpoint<PageParams, Lists>('buyer/message_lists')
 export const messageDetail = endpoint<ApiParams & { sId: Id }>('buyer/message')
 export const messageRead = endpoint<ApiParams & { goodsId: Id }>('buyer/messageRead')
-
-export const noticeApi = { noticeIndex, messageIndex, messageLists, messageDetail, messageRead }

@@ -67,21 +67,3 @@ export const apiUserAuth = endpoint('user/xcx_authorize')
 export const getDomainByWid = endpoint('user/get_parent_domain_by_wid')
 export const getDomainByOpenid = endpoint('user/get_parent_domain_by_openid')
 export const bindOpenid = endpoint('user/bind_openid')
-
-export const passportApi = {
-  getCode,
-  userNormalLogin,
-  userRegister,
-  userLogout,
-  apiUserOpenId,
-  userCodeInfo,
-  getLoginCode,
-  checkUserPhone,
-  userOpenRecommend,
-  registerBindSuperiors,
-  apiMobileLogin,
-  apiUserAuth,
-  getDomainByWid,
-  getDomainByOpenid,
-  bindOpenid,
-}

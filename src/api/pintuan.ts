@@ -2,5 +2,3 @@
 import { endpointNoMask, type Lists, type PageParams } from './endpoint'
 
 export const getLists = endpointNoMask<PageParams & { status: number | string; word: string }, Lists>('pintuan/lists')
-
-export const pintuanApi = { getLists }

@@ -18,5 +18,3 @@ export const getSeachIndex = endpointNoMask<ApiParams>('index/get_seach_index')
 /** Goods rows in `data`, the server `time` on the envelope. */
 export const getSeachLists = endpoint<PageParams & { type: 1 | 2 | 3 | number; option: SearchOption }, Open>('index/get_seach_lists')
 export const getSeachStoreLists = endpoint<PageParams & { type: Id; searchKey: string }>('index/get_seach_store_lists')
-
-export const searchApi = { getSeachIndex, getSeachLists, getSeachStoreLists }

@@ -13,5 +13,3 @@ export const getShareIndex = endpointNoMask<ShareIndexParams, Open<{ posterShare
 export const sharePoster = endpoint<ApiParams & { type: Id }>('index/poster')
 // not called by the app
 export const getShareInfo = endpoint('share/index')
-
-export const shareApi = { getShareIndex, sharePoster, getShareInfo }

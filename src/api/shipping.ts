@@ -37,14 +37,3 @@ export const apiShippingsSetDef = endpoint<ApiParams & { shippingId: Id }>('good
 export const apiShippingsDelete = endpoint<ApiParams & { shippingId: Id }, number | string>('goods/shippings_delete')
 export const apiGetCommonList = endpointNoMask<ApiParams>('shipping/get_common_list')
 export const apiBulkShipment = endpointNoMask<ApiParams & { params: ShipmentRow[] }>('shipping/bulk_shipment')
-
-export const shippingApi = {
-  apiGetShippingsLists,
-  apiGetShippingsData,
-  apiShippingsEdit,
-  apiShippingsSave,
-  apiShippingsSetDef,
-  apiShippingsDelete,
-  apiGetCommonList,
-  apiBulkShipment,
-}

@@ -24,14 +24,3 @@ export const storeCancel = endpoint<StoreIdParams, StatusAnswer>('favorites/canc
 /** A list of certificate rows with their `img`. */
 export const storeCert = endpoint<StoreIdParams, Array<Open<{ img: string }>>>('store/store_cert')
 export const storeBrand = endpoint<StoreIdParams>('store/store_brand')
-
-export const shopApi = {
-  storeIndex,
-  storeGoodsItem,
-  storeGoodsLists,
-  storeNotice,
-  storeAdd,
-  storeCancel,
-  storeCert,
-  storeBrand,
-}

@@ -55,25 +55,3 @@ export const getStoreStatistics = endpoint('my_store/statistics')
 export const goodShareStore = endpoint('my_store/forward')
 export const submitStoreSetPage = endpoint('my_store/submit_set_page')
 export const getGoodsList = endpoint('goods/forward_goods_list')
-
-export const storeSettingApi = {
-  opOnSale,
-  getStoreSetPage,
-  setMyStoreInfo,
-  getCertList,
-  saveCert,
-  delCert,
-  getIncomeList,
-  realName,
-  saveRealName,
-  getCertificate,
-  saveCertificate,
-  getOpenStore,
-  getStoreShare,
-  getMyStore,
-  getStoreGift,
-  getStoreStatistics,
-  goodShareStore,
-  submitStoreSetPage,
-  getGoodsList,
-}

@@ -61,32 +61,3 @@ export const exchangeRed = endpointNoMask<ApiParams>('user/exchange_red')
 // not called by the app
 export const getUserRank = endpoint('user/get_user_rank')
 export const vipInfo = endpoint('user/vip_info')
-
-export const userApi = {
-  centerIndex,
-  otherInfo,
-  setUserInfo,
-  apiUserInfo,
-  collectList,
-  storeList,
-  collectAdd,
-  collectCancel,
-  messageSwitch,
-  getFollowedStatus,
-  followedWechat,
-  myInviteCode,
-  checkedMobile,
-  savePhone,
-  updatePaypass,
-  adQuery,
-  integralChange,
-  getMyTutor,
-  upgradeAgent,
-  getIncomeInfo,
-  getIncomeList,
-  getMerchantsTeamInfo,
-  getMerchantsTeam,
-  exchangeRed,
-  getUserRank,
-  vipInfo,
-}

@@ -46,14 +46,3 @@ export const getRedLists = endpoint<LedgerParams, Lists & Open<{ typeLists?: Arr
 
 // not called by the app
 export const withdrawCheckBind = endpoint('withdraw/check_bind_card')
-
-export const withdrawApi = {
-  getBankCardInfo,
-  getWithdrawCode,
-  addBankCard,
-  withdrawApply,
-  getWithdrawLists,
-  getIncomeLists,
-  getRedLists,
-  withdrawCheckBind,
-}

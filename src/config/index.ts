@@ -21,6 +21,12 @@ export interface AppConfig {
   readonly siteDomain: string
   /** the fixed part of the payment app's scan-entry link; the pay data follows it encoded */
   readonly payAppLink: string
+  /** the image host whose "http:" addresses are turned into "https:" (empty: none) */
+  readonly foreignImgHost: string
+  /** base address of the maker's web site, put in front of site-relative paths */
+  readonly kvtUrl: string
+  /** the in-app web page may show plain http addresses (development builds only) */
+  readonly webAllowHttp: boolean
 }
 
 export const CONFIG: AppConfig = Object.freeze({
@@ -35,7 +41,17 @@ export const CONFIG: AppConfig = Object.freeze({
   curEnv: env.VITE_ENV_LABEL ?? '',
   siteDomain: env.VITE_SITE_DOMAIN ?? '',
   payAppLink: env.VITE_PAY_APP_LINK ?? '',
+  foreignImgHost: env.VITE_FOREIGN_IMG_HOST ?? '',
+  kvtUrl: env.VITE_KVT_URL ?? '',
+  webAllowHttp: env.DEV || env.MODE === 'standin',
 })
+
+/** The host's time-outs for each kind of transfer (ms). */
+export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
+
+/** API requests time out after 10 s; uploads and downloads keep the platform's 60 s. */
+export const REQUEST_TIMEOUT = 10000
+export const UPLOAD_TIMEOUT = NETWORK_TIMEOUT.uploadFile
 
 /** The signing settings shared with the server. Never logged. */
 export const SIGNING = Object.freeze({

@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import type { PageStyle } from '@/platform/types'
 import type { RuntimePage } from '@/platform/runtime'
+import { NETWORK_TIMEOUT } from './index'
 
 export interface PageRow extends RuntimePage {
   /** set on the five tab pages: back on them leaves the app */
@@ -20,12 +21,8 @@ export const APP_SETTINGS = {
     backgroundTextStyle: 'dark',
   },
   tabBar: { color: '#666666', selectedColor: '#666666', backgroundColor: '#ffffff', position: 'bottom' },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout: NETWORK_TIMEOUT,
 } as const
-
-/** API requests time out after 10 s; uploads and downloads keep the platform's 60 s. */
-export const REQUEST_TIMEOUT = 10000
-export const UPLOAD_TIMEOUT = APP_SETTINGS.networkTimeout.uploadFile
 
 const components = import.meta.glob<Component>('../pages/**/*.vue', { import: 'default' })
 
@@ -151,6 +148,41 @@ export const PAGES: PageRow[] = [
   row('pages/brand/license/main', { title: '店铺证照' }),
   row('pages/brand/intro/main', { title: '品牌介绍' }),
 ]
+
+/**
+ * The pages that code opens by name. Write a path as `PAGE.name` instead of a literal; a test
+ * checks that every entry is a row of the table above.
+ */
+export const PAGE = {
+  home: '/pages/home/index',
+  brand: '/pages/home/brand',
+  release: '/pages/home/release-goods',
+  cart: '/pages/shopping-cart/main',
+  user: '/pages/home/user',
+  landing: '/pages/home/tologin',
+  login: '/pages/passport/login/main',
+  register: '/pages/passport/register/main',
+  city: '/pages/home/city',
+  sort: '/pages/home/sort',
+  search: '/pages/goods/search/index',
+  webView: '/pages/other/web-view/main',
+  kfService: '/pages/other/service/kfservice',
+  searchList: '/pages/goods/search/list',
+  myOrder: '/pages/order/my-order/main',
+  notice: '/pages/user/notice/index',
+  articleDetail: '/pages/other/article-detail/main',
+  gzh: '/pages/other/gzh/gzh',
+  storeIndex: '/pages/store/index/main',
+  goodsRelease: '/pages/goods/release/main',
+  brandGoods: '/pages/brand/goods/main',
+  xianDetail: '/pages/goods/xian-detail/main',
+  qingDetail: '/pages/goods/qing-detail/main',
+} as const
+
+export type PageName = keyof typeof PAGE
+
+/** The page-table route of a path ("/pages/home/index" → "pages/home/index"). */
+export const routeOf = (path: string): string => path.replace(/^\/+/, '').split('?')[0]
 
 export const TAB_PAGES = PAGES.filter((p) => p.isTabBar).map((p) => p.path)
 

@@ -8,10 +8,10 @@ import { CONFIG } from '@/config'
 import { authStore, globalStore } from '@/store'
 import { showToasts } from '@/utils/toast'
 import { isTransportFailure, type ApiEnvelope } from '@/utils/request'
-import { UserAuth } from '@/utils/user-auth'
+import { UserAuth } from '@/services/user-auth'
 import { apiOrderPlaying, apiWalletPay, submitPay, submitPayAppAli, type PaymentKind } from '@/api/order'
 import type { Id } from '@/api/endpoint'
-import { payIconMap } from '@/components/order/pay-icons'
+import { payIconMap } from '@/utils/icons/pay-icons'
 
 /** After a signing request, another payment may start this much later at the latest. */
 export const PAY_UNLOCK_MS = 5000

@@ -2,7 +2,7 @@
 // collapsed flag and the signed-in user's unread message count.
 import { defineComponent } from 'vue'
 import { globalStore } from '@/store'
-import { UserAuth } from '@/utils/user-auth'
+import { UserAuth } from '@/services/user-auth'
 import { getUnreadMsg } from '@/api/home'
 
 export const pageScrollMixin = defineComponent({

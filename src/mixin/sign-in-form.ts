@@ -5,7 +5,7 @@ import { defineComponent, markRaw } from 'vue'
 import type { ApiEnvelope } from '@/utils/request'
 import { checkPhone } from '@/utils/validators'
 import { SmsCountdown, smsButtonText, smsCodeState } from '@/utils/sms-countdown'
-import { LEAVE_DELAY_MS, leaveAfterSignIn, tip } from '@/pages/passport/after-sign-in'
+import { LEAVE_DELAY_MS, leaveAfterSignIn, tip } from '@/services/after-sign-in'
 
 export const signInFormMixin = defineComponent({
   data() {

@@ -4,10 +4,11 @@
 import { defineComponent } from 'vue'
 import { host } from '@/platform'
 import { globalStore } from '@/store'
-import { UserAuth, type LoginStatus } from '@/utils/user-auth'
+import { UserAuth, type LoginStatus } from '@/services/user-auth'
 import { goPage } from '@/utils/page-links'
+import { PAGE } from '@/config/pages'
 
-export const LANDING_PAGE = '/pages/home/tologin'
+export const LANDING_PAGE = PAGE.landing
 
 export const userStatusMixin = defineComponent({
   data() {

@@ -53,6 +53,15 @@ const NavBar = defineComponent({
   },
 })
 
+/**
+ * The reach-bottom check of one scroll: near the bottom is within the reach distance of the end;
+ * the hook fires once on arriving there, and again only after the page has left that zone.
+ */
+export function reachBottom(el: { scrollHeight: number; scrollTop: number; clientHeight: number }, wasNear: boolean): { near: boolean; fire: boolean } {
+  const near = el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE
+  return { near, fire: near && !wasNear }
+}
+
 const PageFrame = defineComponent({
   name: 'PageFrame',
   props: {
@@ -71,8 +80,8 @@ const PageFrame = defineComponent({
       const e = props.entry
       e.scrollTop = el.scrollTop
       callHook(e.vm, 'onPageScroll', { scrollTop: el.scrollTop })
-      const near = el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE
-      if (near && !atBottom) callHook(e.vm, 'onReachBottom')
+      const { near, fire } = reachBottom(el, atBottom)
+      if (fire) callHook(e.vm, 'onReachBottom')
       atBottom = near
     }
 

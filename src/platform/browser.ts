@@ -262,6 +262,7 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
     system: {
       getInfoSync: () => ({ ...(info ??= detectSystem()) }),
       userAgent: () => navigator.userAgent,
+      origin: () => window.location.origin,
     },
     network: {
       onStatusChange(cb) {
@@ -394,6 +395,7 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
       },
     },
     app: {
+      launchAddress: startAddress,
       hideLaunchScreen: () => document.getElementById('launch-screen')?.remove(),
       launchQuery: () => {
         const start = startAddress()
@@ -415,6 +417,8 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
     },
     digest: makeDigest(digest),
     now: () => Date.now(),
+    clock: () => performance.now(),
+    afterFrame: (fn) => void requestAnimationFrame(() => setTimeout(fn, 0)),
     randomDigit: () => {
       const buf = new Uint8Array(1)
       // rejection sampling keeps the digits uniform

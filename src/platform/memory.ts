@@ -54,6 +54,8 @@ export interface MemoryPlatform extends Platform {
   randomDigits: number[]
   hostLoginAnswer: () => Promise<{ code: string }>
   calls: string[]
+  /** image previews opened, oldest first */
+  previews: Array<{ urls: string[]; current?: string | number }>
   opened: string[]
   payments: Array<Record<string, string>>
   paymentAnswer: () => Promise<void>
@@ -69,6 +71,8 @@ export interface MemoryPlatform extends Platform {
   appHide: Array<() => void>
   appError: Array<(e: unknown) => void>
   launch: Record<string, string>
+  /** the page route the app is opened at ("pages/…"), or null for the entry page */
+  launchRoute: string | null
   launchScreenHidden: boolean
   files: Map<string, Blob>
   downloads: string[]
@@ -120,6 +124,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     randomDigits: [],
     hostLoginAnswer: () => Promise.reject(new Error('login:fail not available')),
     calls: [],
+    previews: [],
     opened: [],
     payments: [],
     paymentAnswer: () => Promise.reject(new Error('requestPayment:fail not available')),
@@ -131,6 +136,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     appHide: [],
     appError: [],
     launch: {},
+    launchRoute: null,
     launchScreenHidden: false,
     files: new Map(),
     downloads: [],
@@ -162,7 +168,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
         return Promise.resolve(p.modalAnswers.shift() ?? { confirm: true, cancel: false })
       },
     },
-    system: { getInfoSync: () => ({ ...p.info }), userAgent: () => p.ua },
+    system: { getInfoSync: () => ({ ...p.info }), userAgent: () => p.ua, origin: () => 'http://app.test' },
     network: {
       onStatusChange(cb) {
         listeners.push(cb)
@@ -201,7 +207,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     },
     media: {
       chooseImage: ({ count }) => Promise.resolve(p.chooseAnswer.slice(0, count)),
-      previewImage: () => undefined,
+      previewImage: (opts) => void p.previews.push(opts),
       getImageInfo: (src) => Promise.resolve({ path: src.startsWith('memory://') ? src : 'memory://img/' + src.split('/').pop(), width: 100, height: 100 }),
       saveImageToAlbum(path) {
         if (p.saveFails.has(path)) return Promise.reject(new Error('saveImageToPhotosAlbum:fail'))
@@ -273,6 +279,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
       },
     },
     app: {
+      launchAddress: () => (p.launchRoute ? { route: p.launchRoute, query: { ...p.launch } } : null),
       launchQuery: () => ({ ...p.launch }),
       hideLaunchScreen: () => void (p.launchScreenHidden = true),
       onShow: (cb) => void p.appShow.push(cb),
@@ -281,6 +288,9 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     },
     digest: makeDigest(digest),
     now: () => Date.now(),
+    clock: () => performance.now(),
+    // no frames here: the next slice follows at once, so a test sees every row after its flush
+    afterFrame: (fn) => queueMicrotask(fn),
     randomDigit: () => (p.randomDigits.length ? (p.randomDigits.shift() as number) : Math.floor(Math.random() * 10)),
   }
   return p

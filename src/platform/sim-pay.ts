@@ -2,7 +2,6 @@
 // payment request and a stand-in for the outside payment app. The buyer's choice is told to the
 // stand-in's provider controls, which mark the trade paid as the real provider's notification
 // would. Production builds never load this module.
-import { CONFIG } from '@/config'
 import type { PaymentFailure } from './types'
 
 type Choice = { label: string; testId: string; value: string }
@@ -64,10 +63,12 @@ export async function simulatedPaymentRequest(params: Record<string, string>): P
 
 /** The trade number inside the pay data of the stand-in (raw, or encoded into the app link). */
 export function tradeOf(link: string): string {
+  // the app link carries the pay data, encoded, as its last value `qrcode`
   let payInfo = link
-  if (CONFIG.payAppLink && link.startsWith(CONFIG.payAppLink)) {
+  const at = link.lastIndexOf('qrcode=')
+  if (!/^https:/i.test(link) && at >= 0) {
     try {
-      payInfo = decodeURIComponent(link.slice(CONFIG.payAppLink.length))
+      payInfo = decodeURIComponent(link.slice(at + 'qrcode='.length))
     } catch {
       return ''
     }

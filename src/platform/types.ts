@@ -108,6 +108,8 @@ export interface SystemInfo {
 export interface System {
   getInfoSync(): SystemInfo
   userAgent(): string
+  /** the app's own origin ("https://app.example"), to tell embedded pages of other sites apart */
+  origin(): string
 }
 
 export interface NetworkStatus {
@@ -240,6 +242,8 @@ export interface Payment {
 }
 
 export interface App {
+  /** the page the app was opened at, when its address names one */
+  launchAddress(): { route: string; query: Query } | null
   /** the query of the address the app was opened at (for the show hook) */
   launchQuery(): Query
   /** closes the launch screen (once the first page has rendered) */
@@ -270,6 +274,10 @@ export interface Platform {
   /** the request token digest */
   digest(text: string): string
   now(): number
+  /** a clock for durations inside the run, in milliseconds with fractions */
+  clock(): number
+  /** runs `fn` in a task of its own once the next frame has been drawn (work in slices) */
+  afterFrame(fn: () => void): void
   /** random integer in [0, 10) */
   randomDigit(): number
 }

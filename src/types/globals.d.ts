@@ -1,7 +1,7 @@
 // What the entry module makes reachable from every page and component.
 import type { GlobalState } from '@/store'
 import type { GlobalData } from '@/store/types'
-import type { UserAuth } from '@/utils/user-auth'
+import type { UserAuth } from '@/services/user-auth'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -3,8 +3,9 @@
 import { DEV_CONSOLE } from '@/platform'
 import { isTransportFailure, type ApiEnvelope } from './request'
 import { showToasts } from './toast'
+import { applyPage } from './paging'
 
-export const PAGE_SIZE = 20
+export { PAGE_SIZE } from './paging'
 
 /** The page fields the loader reads and writes (the rows field is named by `listsName`). */
 export interface PagingFields {
@@ -74,22 +75,15 @@ export async function fetchLists<P = Record<string, unknown>>(options: FetchList
 
   const ctxPage = typeof ctx.page === 'number' ? (ctx.page as number) : Number(ctx.page) || 0
   const currentPage = page ? page : ctxPage
-  let next = currentPage
-  if (rows.length > 0) {
-    ctx[listsName] = currentPage === 1 ? rows : [...((ctx[listsName] as unknown[]) ?? []), ...rows]
-    if (rows.length < PAGE_SIZE) {
-      ctx.moreData = false
-      ctx.noMore = true
-    }
-    ctx.noData = false
-    next = currentPage + 1
-  } else {
+  const before = (ctx[listsName] as unknown[]) ?? []
+  const list = applyPage({ rows: before, next: currentPage, ended: !ctx.moreData, empty: !!ctx.noData }, rows, currentPage)
+  const next = list.next
+  if (list.rows !== before) ctx[listsName] = list.rows
+  if (list.ended) {
     ctx.moreData = false
     ctx.noMore = true
-    ctx.noData = currentPage === 1
-    // an empty first page empties the list (a refresh after the last row went away)
-    if (currentPage === 1) ctx[listsName] = []
   }
+  ctx.noData = list.empty
   postBack?.(res, next)
   if (typeof ctx.page === 'number' && ctx.page !== 0) ctx.page = next
 }

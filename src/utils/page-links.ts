@@ -3,7 +3,7 @@
 // other web address opens the in-app web page.
 import { host, type NavResult } from '@/platform'
 import { CONFIG } from '@/config'
-import { findPage } from '@/config/pages'
+import { PAGE, TAB_PAGES, findPage } from '@/config/pages'
 
 export type LinkOpen = 'push' | 'tab'
 
@@ -22,23 +22,25 @@ export type LinkMatch = string[]
 
 const COM = ['dev', 'site', 'com'] as const
 const CN = ['dev', 'site', 'cn'] as const
+/** every top-level name under which the maker's site runs */
+export const SITE_TLDS: readonly string[] = ['dev', 'site', 'com', 'cn']
 
-export const HOME_PAGE = '/pages/home/index'
-export const WEB_VIEW_PAGE = '/pages/other/web-view/main'
-export const TAB_PATHS = ['/pages/home/index', '/pages/home/brand', '/pages/home/release-goods', '/pages/shopping-cart/main', '/pages/home/user']
+export const HOME_PAGE = PAGE.home
+export const WEB_VIEW_PAGE = PAGE.webView
+export const TAB_PATHS = TAB_PAGES.map((path) => '/' + path)
 
 export const linkRules: readonly LinkRule[] = Object.freeze([
-  { id: 0, reg: /^\/search\.html($|[?&]+keywords=(.*)$)/, type: 'push', url: '/pages/goods/search/index?keywords=', tlds: COM },
+  { id: 0, reg: /^\/search\.html($|[?&]+keywords=(.*)$)/, type: 'push', url: PAGE.search + '?keywords=', tlds: COM },
   { id: 1, reg: /^\/activity\/topic\/ta_id\/\d+/, type: 'push', url: WEB_VIEW_PAGE + '?page=', tlds: COM },
-  { id: 2, reg: /^\/passport\/login\?.*$/, type: 'push', url: '/pages/home/tologin', tlds: COM },
-  { id: 3, reg: /^\/buyer\/user\/center$/, type: 'tab', url: '/pages/home/user', tlds: COM },
-  { id: 4, reg: /^\/buyer\/cart\/index$/, type: 'tab', url: '/pages/shopping-cart/main', tlds: CN },
-  { id: 5, reg: /^\/lists\?keywords=(.*)$/, type: 'push', url: '/pages/goods/search/list?keyword=', tlds: COM },
-  { id: 6, reg: /\/user\/buyer[oO]rder$/, type: 'push', url: '/pages/order/my-order/main?cate=0', tlds: null },
+  { id: 2, reg: /^\/passport\/login\?.*$/, type: 'push', url: PAGE.landing, tlds: COM },
+  { id: 3, reg: /^\/buyer\/user\/center$/, type: 'tab', url: PAGE.user, tlds: COM },
+  { id: 4, reg: /^\/buyer\/cart\/index$/, type: 'tab', url: PAGE.cart, tlds: CN },
+  { id: 5, reg: /^\/lists\?keywords=(.*)$/, type: 'push', url: PAGE.searchList + '?keyword=', tlds: COM },
+  { id: 6, reg: /\/user\/buyer[oO]rder$/, type: 'push', url: PAGE.myOrder + '?cate=0', tlds: null },
   // no goods page can be derived from a product number: the site's product page opens in the app
   { id: 7, reg: /^\/product\/(\d*)\.html?$/, type: 'push', url: WEB_VIEW_PAGE + '?page=', tlds: CN },
   { id: 8, reg: /^\/?$/, type: 'tab', url: HOME_PAGE, tlds: CN },
-  { id: 9, reg: /\/buyer\/order\/my_order\/status\/\d$/, type: 'push', url: '/pages/order/my-order/main?cate=', tlds: null },
+  { id: 9, reg: /\/buyer\/order\/my_order\/status\/\d$/, type: 'push', url: PAGE.myOrder + '?cate=', tlds: null },
 ])
 
 /** Splits a web link at the end of its host; null when it is not an http(s) link. */

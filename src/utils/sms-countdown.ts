@@ -22,9 +22,20 @@ export function smsCodeState(): SmsCodeState {
   return { disableCheckCode: false, getCodeMsg: SMS_FIRST_TEXT, restTime: '' }
 }
 
-/** The control's text: "(N秒)" while counting down, else `getCodeMsg`. */
-export function smsButtonText(s: SmsCodeState): string {
-  return s.disableCheckCode ? '(' + s.restTime + '秒)' : s.getCodeMsg
+/** How a form shows the seconds left. */
+export type SmsCountText = (seconds: number | '') => string
+
+/** The sign-in forms' "(N秒)". */
+export const secondsInBrackets: SmsCountText = (n) => '(' + n + '秒)'
+
+/** The control's text: the seconds left while counting down (as the form writes them), else `getCodeMsg`. */
+export function smsButtonText(s: SmsCodeState, countText: SmsCountText = secondsInBrackets): string {
+  return s.disableCheckCode ? countText(s.restTime) : s.getCodeMsg
+}
+
+/** Back to the state before the first send (a form that is left). */
+export function resetSmsCodeState(s: SmsCodeState): void {
+  Object.assign(s, smsCodeState())
 }
 
 /** The outcome toast of a code request (without mask). */

@@ -149,6 +149,12 @@ interface HomeWorld {
   feedAnswers: number
 }
 
+/** The store ids a user follows (the followed feed and the follow buttons share it). */
+export function followsOf(state: StandInState, userId: number): number[] {
+  const w = world(state)
+  return (w.follows[userId] ??= [])
+}
+
 function world(state: StandInState): HomeWorld {
   return (state.tables.home ??= { redClaimed: {}, follows: { 1001: [4004, 1002], 1002: [1003], 1003: [1002] }, feedAnswers: 0 } satisfies HomeWorld) as HomeWorld
 }

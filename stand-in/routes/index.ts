@@ -3,7 +3,11 @@ import type { Handler } from '../types.ts'
 
 export const routes: Record<string, Handler> = {}
 
+/** Registers an area's routes; a path that another module already answers is refused. */
 export function addRoutes(more: Record<string, Handler>): void {
+  for (const path of Object.keys(more)) {
+    if (Object.prototype.hasOwnProperty.call(routes, path)) throw new Error(`stand-in: the route "${path}" is registered twice`)
+  }
   Object.assign(routes, more)
 }
 

@@ -24,6 +24,7 @@ import * as brandSale from '@/api/brand-sale'
 import * as shop from '@/api/shop'
 import * as share from '@/api/share'
 import * as appUpdate from '@/api/app-update'
+import { kfService } from '@/utils/customer-service'
 import { dataOf, envelope, freshHost, pathOf, verifyOf } from '../request/helpers'
 
 vi.mock('@/config', async (importOriginal) => {
@@ -36,8 +37,9 @@ const FILES: Record<string, Record<string, unknown>> = {
   passport, home, goods, order, afterSale, pintuan, user, notice, article, advise, storeSetting,
   myStore, shipping, address, withdraw, search, category, sku, brandSale, shop, share, appUpdate,
 }
-const MODULES: Record<string, { file: Record<string, unknown>; api: Record<string, Fn> }> = Object.fromEntries(
-  Object.entries(FILES).map(([name, file]) => [name + 'Api', { file, api: file[name + 'Api'] as Record<string, Fn> }]),
+// each module's functions are its exports (the catalogue below names them by module)
+const MODULES: Record<string, { api: Record<string, Fn> }> = Object.fromEntries(
+  Object.entries(FILES).map(([name, file]) => [name + 'Api', { api: file as Record<string, Fn> }]),
 )
 
 /** The catalogue: module, function, endpoint path, and whether it forwards the loading flag. */
@@ -300,17 +302,11 @@ afterEach(async () => {
 })
 
 describe('the API catalogue', () => {
-  it('holds 22 modules and 217 functions, each module exactly its catalogue functions', () => {
-    expect(Object.keys(MODULES)).toHaveLength(22)
-    let count = 0
-    for (const [name, { file, api }] of Object.entries(MODULES)) {
+  it('each module exports exactly its catalogue functions', () => {
+    for (const [name, { api }] of Object.entries(MODULES)) {
       const listed = CATALOGUE.filter(([m]) => m === name).map(([, fn]) => fn)
-      if (name === 'homeApi') listed.push('kfService')
       expect(Object.keys(api).sort(), name).toEqual(listed.sort())
-      for (const fn of listed) expect(file[fn], `${name}.${fn} is exported by name`).toBe(api[fn])
-      count += listed.length
     }
-    expect(count).toBe(217)
   })
 
   it.each(CATALOGUE)('%s.%s posts "%s" (loading: %s)', async (mod, fn, path, loading) => {
@@ -362,7 +358,7 @@ describe('functions that add or pass more', () => {
 
   it('kfService opens the service page and comes back 1000 ms after it opened', async () => {
     await p.nav.push('/pages/home/centre')
-    const done = home.kfService()
+    const done = kfService()
     await vi.advanceTimersByTimeAsync(0)
     expect(p.nav.stack().map((e) => e.route)).toEqual(['pages/home/centre', 'pages/other/service/kfservice'])
     await vi.advanceTimersByTimeAsync(999)
@@ -375,7 +371,7 @@ describe('functions that add or pass more', () => {
 
   it('kfService does not go back when the service page is no longer on top', async () => {
     await p.nav.push('/pages/home/centre')
-    const done = home.kfService()
+    const done = kfService()
     await vi.advanceTimersByTimeAsync(0)
     await p.nav.back(1)
     await vi.advanceTimersByTimeAsync(1000)

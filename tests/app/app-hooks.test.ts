@@ -7,10 +7,10 @@ import { runtimeHooksPlugin } from '@/platform/hooks'
 import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
 import type { UserRecord } from '@/store/types'
-import { UserAuth } from '@/utils/user-auth'
+import { UserAuth } from '@/services/user-auth'
 import App from '@/App.vue'
 import { provideGlobalData, provideGlobals } from '@/boot'
-import { ok, fakeApi as serve, type Reply as Envelope, type Route } from '../support/fake-api'
+import { ok, fakeApi as serve, type Reply as Envelope, type Route } from '../kit'
 
 let p: MemoryPlatform
 let now: number

@@ -2,18 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { appUpdateApi } from '@/api/app-update'
-import { checkForUpdate, checkUpdate } from '@/utils/check-update'
+import { checkForUpdate, checkUpdate } from '@/services/check-update'
 
 const READY = '新版本已经准备好，立即更新到最新版吧~'
 const FAILED = '无法为您更新小程序，请您删除当前小程序，重新搜索打开~'
 
+const info = vi.hoisted(() => vi.fn())
+vi.mock('@/api/app-update', () => ({ apiCheckedUpdate: info }))
+
 let p: MemoryPlatform
-let info: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   p = createMemoryPlatform()
   installPlatform(p)
-  info = vi.spyOn(appUpdateApi, 'apiCheckedUpdate')
+  info.mockReset()
 })
 
 const serverSays = (data: unknown) => info.mockResolvedValue({ error: 0, msg: '', data })

@@ -3,7 +3,7 @@ import type { HttpRequest } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import { authStore, globalStore } from '@/store'
 import type { UserRecord } from '@/store/types'
-import { UserAuth, type LoginStatus } from '@/utils/user-auth'
+import { UserAuth, type LoginStatus } from '@/services/user-auth'
 import { answer, dataOf, envelope, freshHost, sampleUser, verifyOf } from '../request/helpers'
 
 vi.mock('@/config', async (importOriginal) => {

@@ -5,10 +5,10 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { runtimeHooksPlugin } from '@/platform/hooks'
 import { PageShell } from '@/platform/PageShell'
 import { authStore, globalStore } from '@/store'
-import { UserAuth } from '@/utils/user-auth'
+import { UserAuth } from '@/services/user-auth'
 import { minusQuantity, quantityToSend, selectedRecIds, type CartGroup } from '@/utils/cart'
 import { readResultQuery, resultView } from '@/utils/pay-result'
-import { fakeApi, ok, stubPage, type Api } from '../support/fake-api'
+import { fakeApi, ok, stubPage, type Api } from '../kit'
 
 const CART = 'pages/shopping-cart/main'
 let p: MemoryPlatform

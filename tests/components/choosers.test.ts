@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ActionSheet from '@/components/ActionSheet.vue'
 import PopCtl from '@/components/PopCtl.vue'
-import Combox from '@/components/combox.vue'
+import Combox from '@/components/Combox.vue'
 
 const BANKS = ['中国银行', { name: '中国工商银行', subname: '储蓄卡' }, '招商银行', { name: '中国建设银行' }, '中国农业银行', '交通银行']
 

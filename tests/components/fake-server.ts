@@ -1,7 +1,7 @@
 // A scripted server for widget tests: answers the request and upload wrappers of the memory host.
 import { host } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
-import { fakeApi, replyOf, type Answer, type Route } from '../support/fake-api'
+import { fakeApi, replyOf, type Answer, type Route } from '../kit/fake-api'
 
 export type { Answer }
 

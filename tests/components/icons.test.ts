@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import * as icons from '@/components/icons/embeddedIcons'
-import * as failIcons from '@/components/icons/failIcons'
+import * as icons from '@/utils/icons/embedded-icons'
+import * as failIcons from '@/utils/icons/fail-icons'
 
 /** Format and size read from the picture file itself. */
 function picture(url: string): { format: string; width: number; height: number } {

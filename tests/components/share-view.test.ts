@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import ShareView from '@/components/ShareView.vue'
-import { CanvasPainter2D, breakLines, fontAt } from '@/components/CanvasPainter2D'
+import ShareView from '@/components/share/ShareView.vue'
+import { CanvasPainter2D, breakLines, fontAt } from '@/utils/share/canvas-painter-2d'
 import { authStore } from '@/store'
 import { runtimeHooksPlugin } from '@/platform/hooks'
 import {
@@ -11,7 +11,7 @@ import {
   priceRows,
   type CanvasDrawerRef,
   type CanvasPainter,
-} from '@/utils/poster-build'
+} from '@/utils/share/poster-build'
 import { mem, serve, settle, toastTitles } from './fake-server'
 
 /** A painter that records what is added; a text is 1 unit wide per character and font size unit. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PAGES, TAB_PAGES, findPage, isTabPage } from '@/config/pages'
+import { PAGE, PAGES, TAB_PAGES, findPage, isTabPage, routeOf } from '@/config/pages'
 
 describe('page table', () => {
   it('lists 103 pages, entry first, with the five tab pages in order', () => {
@@ -18,11 +18,17 @@ describe('page table', () => {
     expect(isTabPage('/pages/home/tologin')).toBe(false)
   })
 
-  it('loads a built page and leaves unbuilt pages without a loader', async () => {
+  it('loads a built page', async () => {
     const home = findPage('pages/home/index')
     expect(home?.load).toBeTypeOf('function')
     const comp = await home!.load!()
     expect(comp).toHaveProperty('name')
-    expect(findPage('pages/other/echat/main')?.load).toBeUndefined()
+  })
+
+  it('names only pages of the table, each once, and every tab page', () => {
+    const paths = Object.values(PAGE)
+    for (const path of paths) expect(findPage(path)?.path, path).toBe(routeOf(path))
+    expect(new Set(paths).size).toBe(paths.length)
+    expect(TAB_PAGES.map((p) => '/' + p)).toEqual([PAGE.home, PAGE.brand, PAGE.release, PAGE.cart, PAGE.user])
   })
 })

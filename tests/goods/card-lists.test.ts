@@ -11,7 +11,7 @@ import XianGoodList from '@/components/goods/XianGoodList.vue'
 import CommonGoodList from '@/components/goods/CommonGoodList.vue'
 import BrandGoodList from '@/components/goods/BrandGoodList.vue'
 import type { GoodsCard } from '@/utils/goods'
-import { fakeApi, later, ok, refuse, stubPage, type Api } from '../support/fake-api'
+import { fakeApi, later, ok, refuse, stubPage, type Api } from '../kit'
 
 let p: MemoryPlatform
 const PAGES = ['pages/home/tologin', 'pages/store/index/main', 'pages/goods/qing-detail/main', 'pages/goods/xian-detail/main', 'pages/goods/release/main', 'pages/brand/goods/main']
@@ -272,12 +272,44 @@ describe('long lists', () => {
     const wrapper = mount(Host, { global: { plugins: [runtimeHooksPlugin], mixins: [counter] } })
     expect(mounted).toBe(180)
     rows.push(...Array.from({ length: 20 }, (_, i) => card(181 + i)))
-    await nextTick()
+    await flushPromises()
     expect([mounted, updated]).toEqual([200, 0])
     expect(wrapper.findAll('.goods-card').length).toBe(200)
     // taking one card away re-renders that card alone
     rows[3].goodsId = ''
     await nextTick()
     expect(updated).toBe(1)
+  })
+
+  it('appended cards are mounted in slices after drawn frames; rows given at mount time or a new list show at once', async () => {
+    const frames: Array<() => void> = []
+    p.afterFrame = (fn) => void frames.push(fn)
+    // a card takes 4 ms to mount: the first slice of 2 leaves room in the 16 ms budget for 4
+    let clock = 0
+    p.clock = () => clock
+    const slow = {
+      mounted(this: { $options: { name?: string } }) {
+        if (this.$options.name === 'GoodsCardItem') clock += 4
+      },
+    }
+    const rows = reactive(Array.from({ length: 20 }, (_, i) => card(i + 1)))
+    const props = reactive({ goodsLists: rows as GoodsCard[] })
+    const Host = defineComponent({ render: () => h(QingGoodList, props) })
+    const wrapper = mount(Host, { global: { plugins: [runtimeHooksPlugin], mixins: [slow] } })
+    const count = () => wrapper.findAll('.goods-card').length
+    expect(count()).toBe(20)
+    rows.push(...Array.from({ length: 20 }, (_, i) => card(21 + i)))
+    await flushPromises()
+    const seen = [count()]
+    while (frames.length) {
+      ;(frames.shift() as () => void)()
+      await flushPromises()
+      seen.push(count())
+    }
+    expect(seen).toEqual([20, 22, 26, 30, 34, 38, 40])
+    // a new list replaces the cards at once
+    props.goodsLists = Array.from({ length: 30 }, (_, i) => card(100 + i))
+    await flushPromises()
+    expect([count(), frames.length]).toEqual([30, 0])
   })
 })

@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { runtimeHooksPlugin } from '@/platform/hooks'
-import { PageShell } from '@/platform/PageShell'
+import { flushPromises } from '@vue/test-utils'
+import type { MemoryPlatform } from '@/platform/memory'
 import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
-import { UserAuth } from '@/utils/user-auth'
 import type { GoodsCard } from '@/utils/goods'
-import { fakeApi, later, ok, refuse, stubPage, type Api, type Route } from '../support/fake-api'
+import { fakeApi, later, ok, pageKit, refuse, type Api, type PageKit, type Route } from '../kit'
 
 const HOME = 'pages/home/index'
 let p: MemoryPlatform
-let shell: VueWrapper
 let api: Api
 
 const rows = (n: number, from = 1, more: Partial<GoodsCard> = {}): GoodsCard[] =>
@@ -45,38 +40,19 @@ const signIn = (userId = 7) => {
   authStore.user = { userId, accessToken: 't' + userId, expiredTime: Date.now() / 1000 + 3600, userType: 0 } as never
 }
 
+let kit: PageKit
 beforeEach(() => {
-  p = createMemoryPlatform([
-    { path: HOME, isTabBar: true, style: { pullDown: true, customNav: true }, load: () => import('@/pages/home/index.vue') },
-    ...['pages/home/tologin', 'pages/home/city', 'pages/blank'].map(stubPage),
-  ])
-  installPlatform(p)
-  const auth = UserAuth.getInstance()
-  auth.watchStatusCallback.length = 0
-  authStore.user = null
-  auth.changeStatus('none')
-  globalStore.isLogon = false
-  globalStore.noNet = false
-  globalStore.showRedArr = {}
-  globalStore.locationCityData = {}
-  globalStore.globalData = { systemInfo: p.info }
-  shell = mount(PageShell, { props: { runtime: p.runtime }, global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
+  kit = pageKit({ pages: [HOME], stubs: ['pages/home/tologin', 'pages/home/city'] })
+  p = kit.p
 })
 
-afterEach(async () => {
-  // unloading the page stops its timers
-  await p.nav.relaunch('/pages/blank')
-  shell.unmount()
-})
+afterEach(() => kit.close())
 
-async function openHome(): Promise<void> {
-  await p.nav.relaunch('/' + HOME)
-  await flushPromises()
-}
+const openHome = () => kit.open(HOME)
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const vm = (): any => p.runtime.stack().find((e) => e.route === HOME)?.vm
-const frame = () => shell.find(`[data-route="${HOME}"]`)
+const vm = (): any => kit.vm(HOME)
+const frame = () => kit.frame(HOME)
 const cardIds = () => frame().findAll('.goods-card').length
 const feedSent = () => api.sent('index/get_goods_list')
 const footer = () => {

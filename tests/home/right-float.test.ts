@@ -5,7 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { runtimeHooksPlugin } from '@/platform/hooks'
 import { globalStore } from '@/store'
 import RightFloat from '@/components/RightFloat.vue'
-import { stubPage } from '../support/fake-api'
+import { stubPage } from '../kit'
 
 let p: MemoryPlatform
 const PAGES = ['pages/home/tologin', 'pages/user/notice/index', 'pages/other/article-detail/main', 'pages/other/gzh/gzh']

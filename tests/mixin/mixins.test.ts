@@ -7,10 +7,10 @@ import { runtimeHooksPlugin } from '@/platform/hooks'
 import { PageShell } from '@/platform/PageShell'
 import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
-import { UserAuth } from '@/utils/user-auth'
+import { UserAuth } from '@/services/user-auth'
 import { userStatusMixin } from '@/mixin/user-status'
 import { pageScrollMixin } from '@/mixin/page-scroll'
-import { ok, fakeApi as serve, type Route } from '../support/fake-api'
+import { ok, fakeApi as serve, type Route } from '../kit'
 
 type Call = [page: string, isLogin: boolean | undefined, isLogonBefore: boolean]
 let calls: Call[]

@@ -6,14 +6,14 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { runtimeHooksPlugin } from '@/platform/hooks'
 import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
-import { UserAuth } from '@/utils/user-auth'
+import { UserAuth } from '@/services/user-auth'
 import { checkPhone, checkUserName } from '@/utils/validators'
 import { SmsCountdown, smsButtonText, smsCodeState } from '@/utils/sms-countdown'
-import { leaveAfterSignIn } from '@/pages/passport/after-sign-in'
+import { leaveAfterSignIn } from '@/services/after-sign-in'
 import LoginPage from '@/pages/passport/login/main.vue'
 import RegisterPage from '@/pages/passport/register/main.vue'
 import LandingPage from '@/pages/home/tologin.vue'
-import { ok, fakeApi as serve, type Reply as Envelope, type Route } from '../support/fake-api'
+import { ok, fakeApi as serve, type Reply as Envelope, type Route } from '../kit'
 
 let p: MemoryPlatform
 const toasts = () => p.toasts.map((t) => t.title)

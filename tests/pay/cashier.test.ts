@@ -4,11 +4,11 @@ import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { runtimeHooksPlugin } from '@/platform/hooks'
 import { authStore, globalStore } from '@/store'
-import { UserAuth } from '@/utils/user-auth'
+import { UserAuth } from '@/services/user-auth'
 import PayCashier from '@/components/order/PayCashier.vue'
 import OpenPayCashier from '@/components/order/OpenPayCashier.vue'
 import { PAY_POLL_DELAY_MS, payAppLinkFor, payPassProblem, payRoute, moneyTypeOf } from '@/mixin/go-to-pay'
-import { fakeApi, ok, refuse, stubPage, type Api, type Route } from '../support/fake-api'
+import { fakeApi, ok, refuse, stubPage, type Api, type Route } from '../kit'
 
 const METHODS = [
   { payId: 1, payCode: 'balance', payName: '余额支付', payDesc: '', isSelect: 1 },

@@ -1,9 +1,8 @@
 // Shared pieces of the wrapper tests: a fresh memory host and scripted answers.
-import { installPlatform, type HttpRequest, type HttpResponse } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import type { MemoryPlatform } from '@/platform/memory'
 import type { RuntimePage } from '@/platform/runtime'
-import { authStore, globalStore } from '@/store'
-import { UserAuth } from '@/utils/user-auth'
+import { freshApp, sampleUser } from '../kit'
 
 export function answer(body: unknown, statusCode = 200, headers: Record<string, string> = {}): HttpResponse {
   return { statusCode, body: typeof body === 'string' ? body : JSON.stringify(body), headers }
@@ -28,27 +27,7 @@ export function dataOf(req: HttpRequest): Record<string, unknown> {
 
 /** A fresh host and a signed-out app. */
 export function freshHost(table: RuntimePage[] = []): MemoryPlatform {
-  const p = createMemoryPlatform(table)
-  installPlatform(p)
-  authStore.user = null
-  authStore.code = null
-  authStore.openId = null
-  globalStore.netEnv = ''
-  const gd = globalStore.globalData
-  for (const k of Object.keys(gd)) delete gd[k]
-  const ua = UserAuth.getInstance()
-  ua.Status = 'none'
-  ua.watchStatusCallback = []
-  ua.waitDone = { code: [], openId: [] }
-  return p
+  return freshApp(table)
 }
 
-export const sampleUser = (over: Record<string, unknown> = {}) => ({
-  userId: 7,
-  accessToken: 'tok-7',
-  expiredTime: 4102444800,
-  userType: 1,
-  userName: '老周',
-  mobile: '13800000001',
-  ...over,
-})
+export { sampleUser }

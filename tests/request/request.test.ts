@@ -6,7 +6,7 @@ import { CONFIG } from '@/config'
 import { authStore, globalStore } from '@/store'
 import type { UserRecord } from '@/store/types'
 import { apiRequest, apiUpload, isTransportFailure, showApiError } from '@/utils/request'
-import { UserAuth } from '@/utils/user-auth'
+import { UserAuth } from '@/services/user-auth'
 import { checkToken } from '../../stand-in/token.ts'
 import { answer, envelope, form, freshHost, pathOf, sampleUser, verifyOf } from './helpers'
 
@@ -251,7 +251,7 @@ describe('apiUpload', () => {
     expect(p.loading.shown).toBe(0)
   })
 
-  it('2009 on several uploads signs out once and opens the login page once', async () => {
+  it('2009 on several uploads signs out once, says so once and opens the login page once', async () => {
     authStore.user = sampleUser() as UserRecord
     await p.nav.push('/pages/order/my-order/main?status=2')
     p.uploadHandler = () => Promise.resolve(envelope([], 2009, '登录已过期'))
@@ -260,7 +260,8 @@ describe('apiUpload', () => {
     await flush()
     expect(results.every((r) => r.status === 'rejected')).toBe(true)
     expect(p.requests.filter((r) => pathOf(r) === 'user/logout')).toHaveLength(1)
-    expect(p.toasts.map((t) => t.title)).toEqual(['登录信息已过期，请重新登录', '登录信息已过期，请重新登录'])
+    // the sign-out clears the record at once, so the later answers find nobody to tell
+    expect(p.toasts.map((t) => t.title)).toEqual(['登录信息已过期，请重新登录'])
     expect(authStore.user).toBeNull()
     const stack = p.nav.stack()
     expect(stack.map((e) => e.route)).toEqual(['pages/order/my-order/main', 'pages/passport/login/main'])

@@ -241,8 +241,11 @@ describe('versions and platform', () => {
     fresh.info = { ...fresh.info, system, version }
     platform.installPlatform(fresh)
     const mod = await import('@/utils')
-    expect(mod.checkUserPainter).toBe(works)
+    expect(mod.checkUserPainter()).toBe(works)
     expect(mod.platforms()).toEqual({ Android: system.includes('Android'), iOS: system.includes('iOS') })
+    // computed once: a later change of the host does not change it
+    fresh.info = { ...fresh.info, system: 'iOS 15.1', version: works ? '7.0.20' : '7.0.21' }
+    expect(mod.checkUserPainter()).toBe(works)
   })
 
   it('platforms reads the current system text', () => {
@@ -282,11 +285,13 @@ describe('helpers the app does not call', () => {
     expect(() => deepClone('text')).toThrow('object error')
   })
 
-  it('replaceHttpToHttps changes addresses on the foreign image host only', () => {
+  it('replaceHttpToHttps changes addresses on the foreign image host only', async () => {
     expect(replaceHttpToHttps('http://img.example.com/a.png')).toBe('http://img.example.com/a.png')
     vi.stubEnv('VITE_FOREIGN_IMG_HOST', 'img.example.com')
-    expect(replaceHttpToHttps('http://img.example.com/a.png?u=http://x')).toBe('https://img.example.com/a.png?u=http://x')
-    expect(replaceHttpToHttps('http://other.example.com/a.png')).toBe('http://other.example.com/a.png')
+    vi.resetModules()
+    const { replaceHttpToHttps: withHost } = await import('@/utils/text')
+    expect(withHost('http://img.example.com/a.png?u=http://x')).toBe('https://img.example.com/a.png?u=http://x')
+    expect(withHost('http://other.example.com/a.png')).toBe('http://other.example.com/a.png')
   })
 
   it('showModal resolves on "确定" and rejects on "取消"', async () => {

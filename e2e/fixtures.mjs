@@ -1,0 +1,111 @@
+// The browser test helpers, all in one place. Each worker serves the built app (dist/, built with
+// --mode standin) through `vite preview` with its own stand-in, so workers never share server
+// state; each test starts on a reset stand-in in a fresh phone context.
+// Specs call `test(name, fn, { timeout })`; fn gets { page, context, baseUrl, standIn, shot, open, errors }.
+import { test as base, expect } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export { expect }
+export const OUT_DIR = fileURLToPath(new URL('./out/', import.meta.url))
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+/** Controls of the stand-in mounted in the preview server. */
+export function standInControl(baseUrl) {
+  const post = async (path, body) => {
+    const res = await fetch(baseUrl + '/__standin/' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    })
+    return res.json()
+  }
+  return {
+    reset: () => post('reset'),
+    /** e.g. { kind: 'error2009', path: 'user/center', times: 1 } */
+    fault: (f) => post('fault', f),
+    clearFaults: () => post('clear-faults'),
+    log: () => post('log'),
+  }
+}
+
+const pw = base.extend({
+  // one preview server (and so one stand-in) per worker
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { preview } = await import('vite')
+      const server = await preview({ root, mode: 'standin', logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', strictPort: false } })
+      await use(`http://127.0.0.1:${server.httpServer.address().port}`)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseUrl: async ({ server }, use) => use(server),
+  standIn: async ({ baseUrl }, use) => {
+    const standIn = standInControl(baseUrl)
+    await standIn.reset()
+    await use(standIn)
+  },
+  errors: async ({ page }, use) => {
+    const errors = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await use(errors)
+  },
+  shot: async ({ page }, use) => {
+    mkdirSync(OUT_DIR, { recursive: true })
+    await use(async (name) => {
+      const file = join(OUT_DIR, name.replace(/[^\w.-]+/g, '_') + '.png')
+      await page.screenshot({ path: file })
+      return file
+    })
+  },
+  /** opens the app at a page address ("/pages/home/index?x=1"), or the start page */
+  open: async ({ page, baseUrl, standIn }, use) => {
+    void standIn
+    await use(async (path = '') => {
+      if (page.url() !== 'about:blank') await page.goto('about:blank')
+      await page.goto(baseUrl + '/' + (path ? '#' + path : ''))
+      await frames(page).first().waitFor({ state: 'attached' })
+    })
+  },
+})
+
+/** Registers a browser test; `timeout` (ms) overrides the default one. */
+export function test(name, fn, opts = {}) {
+  pw(name, async ({ page, context, baseUrl, standIn, shot, open, errors }) => {
+    if (opts.timeout) pw.setTimeout(opts.timeout)
+    await fn({ page, context, baseUrl, standIn, shot, open, errors })
+  })
+}
+
+// ---- the page frames, the top route and toasts ----
+
+/** Every page frame of the stack (each carries its route in `data-route`). */
+export const frames = (page) => page.locator('[data-route]')
+
+/** The frame of one page route. */
+export const frame = (page, route) => page.locator(`[data-route="${route}"]`)
+
+/** The route of the page on top (the frame that shows). */
+export const topRoute = (page) =>
+  page.evaluate(() => [...document.querySelectorAll('[data-route]')].find((f) => f.style.display !== 'none')?.dataset.route)
+
+/** Waits until the page on top is `route`. */
+export const waitForTop = (page, route) =>
+  page.waitForFunction((r) => [...document.querySelectorAll('[data-route]')].find((f) => f.style.display !== 'none')?.dataset.route === r, route)
+
+/** Waits for a toast that shows the text. */
+export const waitToast = (page, text) =>
+  page.waitForFunction((t) => [...document.querySelectorAll('.van-toast')].some((e) => e.style.display !== 'none' && e.textContent.includes(t)), text)
+
+export function assert(cond, message) {
+  if (!cond) throw new Error('assertion failed: ' + message)
+}
+
+export function eq(actual, expected, message) {
+  const a = JSON.stringify(actual)
+  const e = JSON.stringify(expected)
+  if (a !== e) throw new Error(`${message}: expected ${e}, got ${a}`)
+}

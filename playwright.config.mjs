@@ -1,0 +1,26 @@
+// The browser tests: @playwright/test on the system Chromium (no browser download), a phone, in
+// parallel workers; a failed test keeps its trace and screenshot in e2e/out/results/.
+import { defineConfig, devices } from '@playwright/test'
+import os from 'node:os'
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from './e2e/browser.mjs'
+
+// the iPhone 13 settings, less its browser (the system Chromium plays it)
+const { defaultBrowserType: _browser, ...iPhone } = devices['iPhone 13']
+
+export default defineConfig({
+  testDir: 'e2e/roads',
+  testMatch: /\.e2e\.mjs$/,
+  outputDir: 'e2e/out/results',
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.max(1, Math.min(4, os.cpus().length)),
+  timeout: 60000,
+  reporter: [['list'], ['./e2e/summary-reporter.mjs']],
+  use: {
+    ...iPhone,
+    ...PHONE,
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+})

@@ -1,0 +1,88 @@
+// What the clearance, idle and mixed card lists share: the rows and flags they are given, the
+// navigation of a card, and the owner menu that edits a goods item or takes it off (or back on)
+// sale. The rows belong to the host: a card taken away has its `goodsId` emptied in the host's
+// own row, and the list tells the host with `noData` when no card is left.
+import { defineComponent, type PropType } from 'vue'
+import { userStatusMixin } from '@/mixin/user-status'
+import { slicedRowsMixin } from './sliced-rows'
+import { opOnSale } from '@/api/store-setting'
+import { showToasts } from '@/utils'
+import { showApiError } from '@/utils/request'
+import { goodsDetailUrl, hasVisibleCard, releaseEditUrl, storePageUrl, type GoodsCard } from '@/utils/goods'
+
+export const ownerListMixin = defineComponent({
+  mixins: [userStatusMixin, slicedRowsMixin],
+  props: {
+    goodsLists: { type: Array as PropType<GoodsCard[]>, required: true },
+    showStoreInfo: { type: Boolean, default: true },
+    myStoreInfo: { type: Boolean, default: false },
+  },
+  emits: { noData: (_v: true) => true },
+  data() {
+    return {
+      /** the card whose owner menu is open, -1: none */
+      isShowEditIndex: -1,
+      /** the take-off-sale question is shown */
+      condition: false,
+      pendingId: '' as string | number,
+      pendingIndex: -1,
+      /** an on/off-sale request is running */
+      saleBusy: false,
+    }
+  },
+  methods: {
+    /** the goods type a card of this list stands for (the mixed list reads the row) */
+    cardType(item: GoodsCard): 1 | 2 {
+      return Number(item.goodsType) === 2 ? 2 : 1
+    },
+    openGoods(item: GoodsCard): void {
+      this.goToPage(goodsDetailUrl(this.cardType(item), item.goodsId), false)
+    },
+    openStore(item: GoodsCard): void {
+      this.goToPage(storePageUrl(item.supplierId), false)
+    },
+    editGoods(item: GoodsCard): void {
+      this.isShowEditIndex = -1
+      this.goToPage(releaseEditUrl(item.goodsId, this.cardType(item)))
+    },
+    showEdit(index: number): void {
+      this.isShowEditIndex = this.isShowEditIndex === index ? -1 : index
+    },
+    /** "下架": ask first */
+    goodOnSale(item: GoodsCard, index: number): void {
+      this.pendingId = item.goodsId
+      this.pendingIndex = index
+      this.condition = true
+    },
+    cancelOffSale(): void {
+      this.condition = false
+      this.isShowEditIndex = -1
+    },
+    confirmOffSale(): void {
+      this.condition = false
+      void this.sendOnSale(this.pendingId, this.pendingIndex)
+    },
+    /** Sends the on/off-sale switch; the card goes only when the server confirms it. */
+    async sendOnSale(goodsId: string | number, index: number): Promise<void> {
+      if (this.saleBusy) return
+      this.saleBusy = true
+      try {
+        const res = await opOnSale({ goodsId })
+        const data = (res?.data ?? {}) as { status?: unknown; msg?: unknown }
+        this.isShowEditIndex = -1
+        if (Number(data.status) !== 1) {
+          showToasts('操作失败', true, 2000)
+          return
+        }
+        const row = this.goodsLists[index]
+        if (row && row.goodsId === goodsId) row.goodsId = ''
+        showToasts(String(data.msg ?? ''), true, 2000)
+        if (!hasVisibleCard(this.goodsLists)) this.$emit('noData', true)
+      } catch (e) {
+        showApiError(e, '获取数据失败')
+      } finally {
+        this.saleBusy = false
+      }
+    },
+  },
+})

@@ -1,0 +1,100 @@
+// The test kit: a fresh in-memory host with the stores and the sign-in state reset, scripted
+// server answers, and pages opened in a mounted page shell. Page and component tests start here.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { installPlatform } from '@/platform'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { runtimeHooksPlugin } from '@/platform/hooks'
+import { PageShell } from '@/platform/PageShell'
+import type { RuntimePage } from '@/platform/runtime'
+import { findPage } from '@/config/pages'
+import { authStore, globalStore } from '@/store'
+import type { UserRecord } from '@/store/types'
+import { UserAuth } from '@/services/user-auth'
+import { fakeApi, stubPage, type Api, type Route } from './fake-api'
+
+export * from './fake-api'
+
+/** A fresh host with the given pages, signed out, the stores emptied. */
+export function freshApp(pages: RuntimePage[] = []): MemoryPlatform {
+  const p = createMemoryPlatform(pages)
+  installPlatform(p)
+  authStore.user = null
+  authStore.code = null
+  authStore.openId = null
+  globalStore.netEnv = ''
+  globalStore.isLogon = false
+  globalStore.noNet = false
+  globalStore.showRedArr = {}
+  globalStore.locationCityData = {}
+  const gd = globalStore.globalData
+  for (const k of Object.keys(gd)) delete gd[k]
+  const ua = UserAuth.getInstance()
+  ua.Status = 'none'
+  ua.watchStatusCallback = []
+  ua.waitDone = { code: [], openId: [] }
+  return p
+}
+
+/** A signed-in user record (a valid token for an hour). */
+export const sampleUser = (over: Record<string, unknown> = {}): UserRecord =>
+  ({ userId: 7, accessToken: 'tok-7', expiredTime: 4102444800, userType: 1, userName: '老周', mobile: '13800000001', ...over }) as UserRecord
+
+/** Caches a user as signed in; pages see it on their next sign-in check. */
+export function signIn(over: Record<string, unknown> = {}): UserRecord {
+  const user = sampleUser(over)
+  authStore.user = user
+  return user
+}
+
+export interface PageKit {
+  p: MemoryPlatform
+  api: Api
+  shell: VueWrapper
+  /** opens a page as the app's first page (relaunch) and lets its loads settle */
+  open(url: string): Promise<void>
+  /** the component of the page on the stack with that route (the top page without one) */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  vm(route?: string): any
+  /** the frame of a page route */
+  frame(route: string): ReturnType<VueWrapper['find']>
+  /** unloads every page (stopping their timers) and unmounts the shell */
+  close(): Promise<void>
+}
+
+const BLANK = 'pages/blank'
+
+/**
+ * Mounts the page shell on a fresh host. `pages` are routes of the page table that load their
+ * real component (or rows of a page made for the test); `stubs` are routes that only record
+ * that navigation reached them.
+ */
+export function pageKit(options: { pages: Array<string | RuntimePage>; stubs?: string[]; routes?: Record<string, Route> }): PageKit {
+  const rows = options.pages.map((route) => {
+    if (typeof route !== 'string') return route
+    const row = findPage(route)
+    if (!row?.load) throw new Error(`no built page "${route}"`)
+    return row as RuntimePage
+  })
+  const p = freshApp([...rows, ...[...(options.stubs ?? []), BLANK].map(stubPage)])
+  globalStore.globalData.systemInfo = p.info
+  const api = fakeApi(p, options.routes ?? {})
+  const shell = mount(PageShell, { props: { runtime: p.runtime }, global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
+  return {
+    p,
+    api,
+    shell,
+    async open(url) {
+      await p.nav.relaunch(url.startsWith('/') ? url : '/' + url)
+      await flushPromises()
+    },
+    vm(route) {
+      const stack = p.runtime.stack()
+      return (route ? stack.find((e) => e.route === route) : stack[stack.length - 1])?.vm
+    },
+    frame: (route) => shell.find(`[data-route="${route}"]`),
+    async close() {
+      await p.nav.relaunch('/' + BLANK)
+      shell.unmount()
+    },
+  }
+}
