@@ -34,7 +34,7 @@ let users = 0
 async function harness() {
   users++
   if (!dev) {
-    const server = await createServer({ root, mode: 'standin', logLevel: 'error', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null } })
+    const server = await createServer({ root, mode: 'standin', logLevel: 'error', cacheDir: 'node_modules/.vite-cashier-harness', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null } })
     await server.listen()
     dev = { server, url: `http://127.0.0.1:${server.httpServer.address().port}` }
   }

@@ -222,6 +222,17 @@ export const goToPayMixin = defineComponent({
         })
     },
 
+    /** Pays by the chosen method: the pay-password dialog, the payment app or the payment request. */
+    startPayment(params: PayParams, payId: unknown): void {
+      if (this.isPaying) return
+      const route = payRoute(payId)
+      if (route === 'balance') return this.openPassDialog()
+      if (route === 'none') return
+      this.isPaying = true
+      if (route === 'app') this.submitToPayAppAli(params)
+      else void this.submitToPayXcx(params)
+    },
+
     /** The balance route: the set-the-pay-password prompt, or the password entry. */
     openPassDialog(): void {
       this.payConfirmObj = hasPayPassword() ? passEntryForm() : setPassForm()
