@@ -7,9 +7,12 @@
 //   frame, once per cold start;
 // - the feed appending pages 2 to 30 of 20 cards (answered by this script, CPU profile): the
 //   long tasks of each append, the longest task, and the elements per card.
+// - the city picker (CPU profile): from the tap on the home head's city to all its cities drawn,
+//   and the longest task while they are drawn, while the list is scrolled to its end and while it
+//   jumps through every letter of its side index.
 // Prints the median and the range (min–max) of each figure.
 // Run: npm run build:standin && npm run perf [-- --runs 3] [--pages 30] [--cpu 4] [--dist dir]
-//   [--only cpu|slow|feed] [--json file]
+//   [--only cpu|slow|feed|city] [--json file]
 // (--dist serves another build folder, e.g. a copy of an earlier build to compare against; the
 // machine is noisy, so compare medians of runs made one after the other)
 import { preview } from 'vite'
@@ -235,13 +238,63 @@ async function longFeed() {
   return { perCard, appends }
 }
 
+
+const CITY = '.pf-frame[data-route="pages/home/city"]'
+
+/** Opens the city picker from the home head and measures its drawing, scrolling and jumping. */
+async function cityPicker() {
+  const { context, page } = await phone(null)
+  await page.goto(baseUrl + '/#/pages/home/index')
+  await page.waitForFunction((sel) => document.querySelector(sel + ' .goods-card'), HOME, { timeout: 60000 })
+  await page.waitForLoadState('networkidle')
+  const now = () => page.evaluate(() => performance.now())
+  const longest = (from) => page.evaluate((t0) => window.__perf.longtasks.filter(([st]) => st >= t0).reduce((m, [, d]) => Math.max(m, d), 0), from)
+  const t0 = await now()
+  await page.tap(HOME + ' .hh-city')
+  await page.waitForSelector(CITY + ' .il-item')
+  const first = (await now()) - t0
+  // the list is complete once no group has been added for a while
+  await page.waitForFunction(
+    (sel) => {
+      const n = document.querySelectorAll(sel + ' .il-group').length
+      const w = (window.__cityFill ??= { n: 0, at: performance.now() })
+      if (n !== w.n) Object.assign(w, { n, at: performance.now() })
+      return n > 0 && performance.now() - w.at > 400
+    },
+    CITY,
+    { polling: 50, timeout: 30000 },
+  )
+  const drawn = (await page.evaluate(() => window.__cityFill.at)) - t0
+  const drawTask = await longest(t0)
+  const cities = await page.locator(CITY + ' .il-item').count()
+  const t1 = await now()
+  await page.evaluate(async (sel) => {
+    const box = document.querySelector(sel + ' .il-box')
+    while (box.scrollTop + box.clientHeight < box.scrollHeight - 2) {
+      box.scrollTop += box.clientHeight
+      await window.__perf.afterPaint()
+    }
+  }, CITY)
+  const scrollTask = await longest(t1)
+  const t2 = await now()
+  const letters = await page.locator(CITY + ' .il-letter').count()
+  const tops = []
+  for (let i = 0; i < letters; i++) {
+    await page.locator(CITY + ' .il-letter').nth(i).tap()
+    tops.push(await page.evaluate(async (sel) => (await window.__perf.afterPaint(), document.querySelector(sel + ' .il-box').scrollTop), CITY))
+  }
+  const jumpTask = await longest(t2)
+  await context.close()
+  return { first, drawn, drawTask, scrollTask, jumpTask, cities, letters, jumped: tops.every((t, i) => i === 0 || t > tops[i - 1]) }
+}
+
 const median = (xs) => {
   const s = xs.slice().sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 const fig = (xs, unit = 'ms', digits = 0) => `${median(xs).toFixed(digits)} ${unit} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`
 const kb = (n) => (n / 1024).toFixed(1)
-const result = { cpu: CPU, runs: RUNS, profiles: {}, feed: null }
+const result = { cpu: CPU, runs: RUNS, profiles: {}, feed: null, city: null }
 
 console.log(`phone ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU}×, ${RUNS} cold starts per profile: median (min–max)`)
 for (const [name, net] of [
@@ -268,6 +321,17 @@ if (!ONLY || ONLY === 'feed') {
   console.log(`  reach bottom to shown: ${fig(a.map((x) => x.ms))} per append`)
   console.log(`  long tasks per append: ${fig(a.map((x) => x.long), '', 1)}, ${fig(a.map((x) => x.longMs))} in all`)
   console.log(`  longest task:          ${fig(a.map((x) => x.maxMs))} per append, ${Math.max(...a.map((x) => x.maxMs)).toFixed(0)} ms overall`)
+}
+if (!ONLY || ONLY === 'city') {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await cityPicker())
+  result.city = runs
+  console.log(`city picker, CPU 4×, ${runs[0].cities} cities under ${runs[0].letters} letters:`)
+  console.log(`  tap to first cities:   ${fig(runs.map((r) => r.first))}`)
+  console.log(`  tap to all drawn:      ${fig(runs.map((r) => r.drawn))}`)
+  console.log(`  longest task drawing:  ${fig(runs.map((r) => r.drawTask))} (0: none over 50 ms)`)
+  console.log(`  longest task scrolling: ${fig(runs.map((r) => r.scrollTask))}`)
+  console.log(`  longest task jumping:  ${fig(runs.map((r) => r.jumpTask))}${runs.every((r) => r.jumped) ? '' : ' (a jump did not move the list)'}`)
 }
 if (JSON_OUT) writeFileSync(resolve(root, JSON_OUT), JSON.stringify(result, null, 2))
 await browser.close()

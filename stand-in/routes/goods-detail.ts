@@ -11,8 +11,6 @@ import { SHARES } from './widgets.ts'
 
 const IMG = '/img/goods/'
 const PAGE_SIZE = 20
-/** calls a user may place to sellers in one day */
-const CALLS_PER_DAY = 5
 
 /** Store facts the detail shows beyond the card header. */
 const STORE_EXTRA: Record<number, { realName: number; storeSales: number; storeRegionName: string; mobilePhone: string; isPhoneCall: number }> = {
@@ -47,8 +45,6 @@ interface DetailWorld {
   nextMessageId: number
   /** user id → favourite goods ids */
   favorites: Record<number, number[]>
-  /** user id → calls placed today */
-  calls: Record<number, number>
   /** user id → cart lines (SKU id → quantity) */
   carts: Record<number, Record<string, number>>
 }
@@ -92,7 +88,6 @@ function world(state: StandInState): DetailWorld {
     messages: seedMessages(),
     nextMessageId: 20000,
     favorites: { 1001: [503] },
-    calls: {},
     carts: {},
   } satisfies DetailWorld) as DetailWorld
 }
@@ -301,37 +296,7 @@ addRoutes({
     return ok({ status: 1, msg: '取消收藏' })
   },
 
-  'favorites/add_store': (ctx) => {
-    const user = signedInUser(ctx)
-    if (isEnvelope(user)) return user
-    const storeId = num(ctx.data.storeId)
-    if (!storeOf(storeId)) return ok({ status: 0, msg: '店铺不存在' })
-    if (storeId === user.userId) return ok({ status: 0, msg: '不能关注自己的店铺' })
-    const list = followsOf(ctx.state, user.userId)
-    if (!list.includes(storeId)) list.push(storeId)
-    return ok({ status: 1 })
-  },
-  'favorites/cancel_store': (ctx) => {
-    const user = signedInUser(ctx)
-    if (isEnvelope(user)) return user
-    const list = followsOf(ctx.state, user.userId)
-    const i = list.indexOf(num(ctx.data.storeId))
-    if (i >= 0) list.splice(i, 1)
-    return ok({ status: 1 })
-  },
-
-  'goods/get_Phone_num': (ctx) => {
-    if (!ctx.userId) return ok({ status: 0, msg: '请登录后拨打电话' })
-    const used = world(ctx.state).calls[ctx.userId] ?? 0
-    return used >= CALLS_PER_DAY ? ok({ status: 0, msg: '今日拨打次数已用完' }) : ok({ status: 1 })
-  },
-  'goods/add_phone_num': (ctx) => {
-    if (ctx.userId) {
-      const w = world(ctx.state)
-      w.calls[ctx.userId] = (w.calls[ctx.userId] ?? 0) + 1
-    }
-    return ok({})
-  },
+  // following stores and the phone-call gate are served with the seller store pages (search.ts)
 
   'goods/get_goods_item_sku': (ctx) => {
     const fixture = SKU_FIXTURES[String(ctx.data.goodsId ?? '')]
