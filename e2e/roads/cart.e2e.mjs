@@ -176,7 +176,7 @@ test('the payment request through the simulated provider: fail, cancel, then pay
   }
 }, { timeout: 90000 })
 
-test('the payment app: the app is left and comes back, one result poll 5000 ms after the page shows again', async ({ page }) => {
+test('the payment app: the app is left and comes back, and one result poll 5000 ms later pays the order', async ({ page }) => {
   try {
     const { standIn: s } = await openHost(page, 'form=inline&orderId=5001&kind=order')
     const standIn = withOrders(s, dev.url)
@@ -186,12 +186,9 @@ test('the payment app: the app is left and comes back, one result poll 5000 ms a
     await page.waitForSelector('[data-testid="sim-pay"]')
     const links = await page.evaluate(() => window.__openedPayLinks)
     assert(links.length === 1 && links[0].startsWith('https://'), 'on an iPhone the pay data itself is opened')
-    await page.tap('[data-testid="sim-app-pay"]')
-    // the page is shown again (a page shown after the app's own return needs the app's show hook to reach it)
-    await page.evaluate(() => window.__runtime.push('/pages/order/order-success/main?payType=6'))
-    await page.waitForSelector(RESULT)
     const shownAt = Date.now()
-    await page.evaluate(() => window.__runtime.back(1))
+    // back from the payment app: the app's show reaches the host page, which asks for the result
+    await page.tap('[data-testid="sim-app-pay"]')
     await page.waitForTimeout(1000)
     eq(await sent(standIn, 'pay/ada_paying'), [], 'no poll before 5000 ms')
     await page.waitForFunction(() => location.href.includes('order-success/main?orderId=5001&payType=1'), null, { timeout: 15000 })
