@@ -80,5 +80,5 @@ export const SHORT_SAMPLE = [
   { route: 'pages/passport/login/main', signedIn: false, fault: 'emsg', path: 'user/get_code' },
   { route: 'pages/passport/login/main', signedIn: false, fault: 'drop', path: 'user/login' },
   { route: 'pages/passport/register/main', signedIn: false, fault: 'notjson', path: 'user/get_user_code_info' },
-  { route: 'pages/shopping-cart/main', signedIn: true, fault: 'emsg', path: 'cart/update_select' },
+  { route: 'pages/shopping-cart/main', signedIn: true, fault: 'emsg', path: 'cart/list' },
 ]
