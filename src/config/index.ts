@@ -21,6 +21,12 @@ export interface AppConfig {
   readonly siteDomain: string
   /** the image host whose "http:" addresses are turned into "https:" (empty: none) */
   readonly foreignImgHost: string
+  /** the maker's PC console site, with its scheme */
+  readonly pcUrl: string
+  /** the hosted customer-service link of the outside messaging platform (account and scene included) */
+  readonly kfUrl: string
+  /** the video of the platform introduction */
+  readonly introVideoId: string
 }
 
 export const CONFIG: AppConfig = Object.freeze({
@@ -35,6 +41,9 @@ export const CONFIG: AppConfig = Object.freeze({
   curEnv: env.VITE_ENV_LABEL ?? '',
   siteDomain: env.VITE_SITE_DOMAIN ?? '',
   foreignImgHost: env.VITE_FOREIGN_IMG_HOST ?? '',
+  pcUrl: (env.VITE_PC_URL ?? '').replace(/\/+$/, ''),
+  kfUrl: env.VITE_KF_URL ?? '',
+  introVideoId: 'intro-2026',
 })
 
 /** The host's time-outs for each kind of transfer (ms). */

@@ -256,6 +256,7 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
     system: {
       getInfoSync: () => ({ ...(info ??= detectSystem()) }),
       userAgent: () => navigator.userAgent,
+      origin: () => window.location.origin,
     },
     network: {
       onStatusChange(cb) {

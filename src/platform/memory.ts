@@ -153,7 +153,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
         return Promise.resolve(p.modalAnswers.shift() ?? { confirm: true, cancel: false })
       },
     },
-    system: { getInfoSync: () => ({ ...p.info }), userAgent: () => p.ua },
+    system: { getInfoSync: () => ({ ...p.info }), userAgent: () => p.ua, origin: () => 'http://app.test' },
     network: {
       onStatusChange(cb) {
         listeners.push(cb)

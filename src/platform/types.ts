@@ -108,6 +108,8 @@ export interface SystemInfo {
 export interface System {
   getInfoSync(): SystemInfo
   userAgent(): string
+  /** the app's own origin ("https://app.example"), to tell embedded pages of other sites apart */
+  origin(): string
 }
 
 export interface NetworkStatus {
