@@ -177,6 +177,10 @@ export const PAGE = {
   brandGoods: '/pages/brand/goods/main',
   xianDetail: '/pages/goods/xian-detail/main',
   qingDetail: '/pages/goods/qing-detail/main',
+  noticeList: '/pages/user/notice/list',
+  noticeDetail: '/pages/user/notice/detail',
+  articleList: '/pages/other/article-list/main',
+  openStore: '/pages/user-store/open-store/main',
 } as const
 
 export type PageName = keyof typeof PAGE
