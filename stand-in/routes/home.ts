@@ -1,6 +1,6 @@
 // The home tab: banners, menus and the new-user red packet ("index/index"), the goods feed by
 // area, list type and city ("index/get_goods_list", pages of 20 with the server `time`), the
-// city of a position, the red-packet claim and the unread-message count. The goods themselves
+// city of a position and the red-packet claim. The goods themselves
 // live in the shared table `goods` (see `goodsTable`), which the seller actions change.
 import { addRoutes } from './index.ts'
 import { addSeeder, type StandInState } from '../state.ts'
@@ -149,6 +149,12 @@ interface HomeWorld {
   feedAnswers: number
 }
 
+/** The stores a user follows (the favourite stores), changed by follows and unfollows. */
+export function followsOf(state: StandInState, userId: number): number[] {
+  const w = world(state)
+  return (w.follows[userId] ??= [])
+}
+
 function world(state: StandInState): HomeWorld {
   return (state.tables.home ??= { redClaimed: {}, follows: { 1001: [4004, 1002], 1002: [1003], 1003: [1002] }, feedAnswers: 0 } satisfies HomeWorld) as HomeWorld
 }
@@ -226,5 +232,4 @@ addRoutes({
     return ok({ status: 1, msg: '领取成功，20元红包已放入您的账户' })
   },
 
-  'user/unread_msg': ({ userId }) => ok({ count: userId ? 3 : 0 }),
 })
