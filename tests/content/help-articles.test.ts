@@ -27,8 +27,8 @@ const CENTRE = ok({
 
 describe('the help centre', () => {
   it('searches with the trimmed text; blanks send nothing; no match keeps the centre on screen', async () => {
-    const answers: Route[] = [ok([]), ok([{ catId: 10, catName: '订单问题' }])]
-    await open(SERVICE, { 'kefu/kf_center_lists': CENTRE, 'kefu/lists': () => (answers.shift() as () => never) })
+    const answers = [ok([]), ok([{ catId: 10, catName: '订单问题' }])]
+    await open(SERVICE, { 'kefu/kf_center_lists': CENTRE, 'kefu/lists': () => answers.shift() ?? ok([]) })
     const f = kit.frame(SERVICE)
     expect(kit.api.sent('kefu/kf_center_lists')).toEqual([{ storeId: '' }])
     await f.find('input').setValue('   ')
@@ -56,7 +56,7 @@ describe('the help centre', () => {
 
   it('a question of the grid names its category in the answer page; a frequent question keeps the last name', async () => {
     await open(SERVICE, { 'kefu/kf_center_lists': CENTRE, 'kefu/index_info': ok({ title: '多久发货', content: '<p>48小时</p>' }) })
-    await kit.frame(SERVICE).find('.guess-none, [data-question-id="1"]').trigger('click')
+    await kit.frame(SERVICE).find('[data-question-id="1"]').trigger('click')
     await waitTop(kit, DETAIL)
     expect([topUrl(kit), titleOf()]).toEqual([DETAIL + '?id=1&from=help', '客服中心'])
     await kit.p.nav.back(1)
