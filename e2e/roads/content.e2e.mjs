@@ -28,7 +28,8 @@ async function settledShot(page, shot, route, name) {
     route,
   )
   await page.waitForFunction(() => document.fonts.status === 'loaded')
-  await page.waitForTimeout(300)
+  // the loading indicator hides 500 ms after the last request
+  await page.waitForTimeout(700)
   await shot(name)
 }
 

@@ -122,7 +122,7 @@ interface HelpCategory {
   lists: HelpQuestion[]
 }
 
-const HOSTILE = '<script>window.__xss = 1</script><img src="x.png" onerror="window.__xss = 2"><a href="javascript:window.__xss=3">点这里</a>'
+const HOSTILE = '<script>window.__xss = 1</script><img src="/img/content/help-order.png" onerror="window.__xss = 2"><a href="javascript:window.__xss=3">点这里</a>'
 
 const q = (id: number, title: string, content: string): HelpQuestion => ({ id, title, content })
 export const HELP: HelpCategory[] = [
