@@ -1,16 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook } from '@/platform/runtime'
 import { globalStore } from '@/store'
 import { tierQuantityText } from '@/utils/goods'
 import { later, ok, pageKit, refuse, signIn, stubPage, type PageKit, type Route } from '../kit'
-import { toastTitles, topUrl, waitTop } from './helpers'
+import { toastTitles, topUrl, waitTop, warmPages } from './helpers'
 
 const COLLECT = 'pages/other/collect/main'
 const STUBS = ['pages/store/index/main', 'pages/goods/qing-detail/main', 'pages/goods/xian-detail/main']
 const HOME_TAB = { ...stubPage('pages/home/index'), isTabBar: true }
 
 let kit: PageKit
+beforeAll(() => warmPages([COLLECT]), 120000)
 afterEach(() => kit.close())
 
 const store = (storeId: number, extra: Record<string, unknown> = {}) => ({ storeId, storeName: '店铺' + storeId, storeLogo: '', userType: 1, storeDesc: '描述', storeScore: '4.8', storeRegionName: '广州', fans: 12, ...extra })
@@ -57,7 +58,7 @@ describe('the favourites page', () => {
     await frame().find('.collect-go').trigger('click')
     await waitTop(kit, 'pages/home/index')
     expect(topUrl(kit)).toBe('pages/home/index')
-  }, 20000) // the first opening compiles the page
+  })
 
   it('switching tabs starts the other list from page 1', async () => {
     await open(COLLECT, { 'favorites/lists_store': ok({ lists: [store(70)] }), 'favorites/lists': (d) => ok({ lists: Number(d.page) === 1 ? [goods(9, 1)] : [] }) })

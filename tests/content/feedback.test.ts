@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { later, ok, pageKit, refuse, replyOf, signIn, type PageKit, type Route } from '../kit'
-import { toastTitles } from './helpers'
+import { toastTitles, warmPages } from './helpers'
 
 const FEEDBACK = 'pages/other/feed-back/main'
 const TYPES = ok([{ title: '功能异常', type: 1 }, { title: '其他', type: 9 }])
 
 let kit: PageKit
+beforeAll(() => warmPages([FEEDBACK]), 120000)
 afterEach(async () => {
   vi.useRealTimers()
   await kit.close()
@@ -46,7 +47,7 @@ describe('feedback', () => {
     await submit()
     expect(toastTitles(kit)).toEqual(toasts)
     expect(kit.api.sent('advise/submit_advise')).toEqual([])
-  }, 20000)
+  })
 
   it('sends exactly 10 characters with the type and the uploaded pictures, thanks, and closes 2 s later', async () => {
     await open({ 'advise/get_advise_type_lists': TYPES, 'advise/submit_advise': ok({ res: 1 }) })

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 // The article page shows sanitised server HTML; DOMPurify needs jsdom (happy-dom answers wrong).
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalStore } from '@/store'
 import { ok, pageKit, refuse, type PageKit, type Route } from '../kit'
-import { toastTitles, topUrl, waitTop } from './helpers'
+import { toastTitles, topUrl, waitTop, warmPages } from './helpers'
 import { XSS_CORPUS } from './xss-corpus'
 
 const SERVICE = 'pages/other/service/main'
@@ -13,6 +13,7 @@ const DETAIL = 'pages/other/article-detail/main'
 const ABOUT = 'pages/other/about/main'
 
 let kit: PageKit
+beforeAll(() => warmPages([SERVICE, LIST, DETAIL, ABOUT]), 120000)
 afterEach(() => kit.close())
 
 async function open(url: string, routes: Record<string, Route>) {
@@ -46,7 +47,7 @@ describe('the help centre', () => {
     await f.find('.sv-clear').trigger('click')
     expect(f.find('.sv-results').exists()).toBe(false)
     expect(f.text()).toContain('猜您想问')
-  }, 20000)
+  })
 
   it('without frequent questions shows only the help block', async () => {
     await open(SERVICE, { 'kefu/kf_center_lists': ok({}) })

@@ -1,6 +1,7 @@
 // Shared steps of the content page tests.
 import { flushPromises } from '@vue/test-utils'
 import type { PageKit } from '../kit'
+import { findPage } from '@/config/pages'
 
 /** The top page as "route?query". */
 export function topUrl(kit: PageKit): string {
@@ -14,4 +15,9 @@ export const toastTitles = (kit: PageKit): string[] => kit.p.toasts.map((t) => t
 export async function waitTop(kit: PageKit, route: string): Promise<void> {
   for (let i = 0; i < 200 && kit.p.runtime.top()?.route !== route; i++) await new Promise((r) => setTimeout(r, 10))
   await flushPromises()
+}
+
+/** Compiles the pages once before the tests, so that no test pays for it under a full run. */
+export function warmPages(routes: string[]): Promise<unknown> {
+  return Promise.all(routes.map((r) => findPage(r)?.load?.()))
 }

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook } from '@/platform/runtime'
 import { globalStore } from '@/store'
 import { later, ok, pageKit, refuse, signIn, type PageKit, type Route } from '../kit'
-import { toastTitles, topUrl, waitTop } from './helpers'
+import { toastTitles, topUrl, waitTop, warmPages } from './helpers'
 
 const CENTRE = 'pages/user/notice/index'
 const LIST = 'pages/user/notice/list'
@@ -12,6 +12,7 @@ const SWITCH = 'pages/other/message/main'
 const STUBS = ['pages/goods/qing-detail/main', 'pages/goods/xian-detail/main', 'pages/home/tologin']
 
 let kit: PageKit
+beforeAll(() => warmPages([CENTRE, LIST, DETAIL, SWITCH]), 120000)
 afterEach(() => kit.close())
 
 const toasts = () => toastTitles(kit)

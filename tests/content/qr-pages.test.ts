@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { chatType } from '@/pages/other/echat/main.vue'
 import { pcConsoleAddress } from '@/pages/user/pcview/pcview.vue'
 import { ok, pageKit, refuse, signIn, type PageKit, type Route } from '../kit'
-import { toastTitles, waitTop } from './helpers'
+import { toastTitles, waitTop, warmPages } from './helpers'
 
 const GROUP = 'pages/other/group/main'
 const GZH = 'pages/other/gzh/gzh'
@@ -14,6 +14,7 @@ const ECHAT = 'pages/other/echat/main'
 const KF = 'pages/other/service/kfservice'
 
 let kit: PageKit
+beforeAll(() => warmPages([GROUP, GZH, TRACK, INVITE, PC, ECHAT, KF]), 120000)
 afterEach(async () => {
   vi.useRealTimers()
   await kit.close()
@@ -38,7 +39,7 @@ describe('the welfare-group page', () => {
     await save(GROUP)
     expect(kit.p.saved).toHaveLength(2)
     expect(kit.api.sent('integral/change')).toEqual([{ type: '7' }])
-  }, 20000)
+  })
 
   it('a failed save posts no points; without a picture there is no save button', async () => {
     await open(GROUP, { 'ad/ad_query': ok({ adImg: 'https://img.test/group.png', adName: '群' }), 'integral/change': ok([]) })
