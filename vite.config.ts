@@ -6,16 +6,19 @@ import { fileURLToPath, URL } from 'node:url'
 import { standInPlugin } from './stand-in/plugin.ts'
 import { checkBuildSettings } from './src/config/settings-check.ts'
 import { rpxPlugin } from './scripts/rpx.ts'
+import { firstPagePreload } from './scripts/first-page-preload.ts'
 
 export default defineConfig(({ mode, command }): UserConfig => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build') {
-    const problem = checkBuildSettings(env)
+    const problem = checkBuildSettings(env, mode)
     if (problem) throw new Error(problem)
   }
   const plugins: Plugin[] = [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
+    // the entry page of the page table
+    firstPagePreload('src/pages/home/index.vue'),
   ]
   // The local stand-in server answers the API only in development, tests and the e2e preview.
   if (mode !== 'production') plugins.push(standInPlugin())

@@ -3,6 +3,7 @@
 // into the app's bundle.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createServer } from 'node:http'
+import { gzipSync } from 'node:zlib'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,6 +13,7 @@ import './routes/all.ts'
 import { err, type Envelope, type HandlerContext } from './types.ts'
 import { parseMultipart } from './multipart.ts'
 import { checkToken } from './token.ts'
+import { sitePage } from './routes/account.ts'
 
 export interface StandInOptions {
   salt: string
@@ -42,6 +44,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.gif': 'image/gif',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
 }
 
 function cors(res: ServerResponse): void {
@@ -49,6 +52,20 @@ function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Headers', 'content-type, app-ver, app-name, page')
   res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
   res.setHeader('Access-Control-Expose-Headers', 'Dev-Env')
+}
+
+/** answers shorter than this go out as they are: compressing them saves nothing */
+const GZIP_FROM = 1024
+
+/** "gzip" in the request's Accept-Encoding, not weighted q=0 */
+export function acceptsGzip(req: Pick<IncomingMessage, 'headers'>): boolean {
+  return String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .some((part) => {
+      const [name, ...params] = part.split(';').map((x) => x.trim().toLowerCase())
+      const q = params.find((p) => p.startsWith('q='))
+      return (name === 'gzip' || name === '*') && (q === undefined || Number(q.slice(2)) > 0)
+    })
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -113,6 +130,11 @@ export class StandIn {
 
   private async control(url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
     cors(res)
+    if (url.pathname.startsWith('/__standin/site/')) {
+      // the maker's web site, as the browser tests route its https host here
+      res.setHeader('content-type', 'text/html; charset=utf-8')
+      return void res.end(sitePage(url.search))
+    }
     res.setHeader('content-type', 'application/json')
     const body = req.method === 'POST' ? (parseJsonObject((await readBody(req)).toString('utf8')) ?? {}) : {}
     switch (url.pathname) {
@@ -165,11 +187,18 @@ export class StandIn {
     }
   }
 
-  private send(res: ServerResponse, env: Envelope, status = 200): void {
+  private send(req: IncomingMessage, res: ServerResponse, env: Envelope, status = 200): void {
     res.statusCode = status
     res.setHeader('content-type', 'application/json; charset=utf-8')
     if (this.opts.devEnvHeader) res.setHeader('Dev-Env', this.opts.devEnvHeader)
-    res.end(JSON.stringify(env))
+    const body = Buffer.from(JSON.stringify(env))
+    // compressed as a real server sends it, so the app is measured on the bytes it will get
+    res.setHeader('vary', 'accept-encoding')
+    if (body.length > GZIP_FROM && acceptsGzip(req)) {
+      res.setHeader('content-encoding', 'gzip')
+      return void res.end(gzipSync(body, { level: 6 }))
+    }
+    res.end(body)
   }
 
   private async api(url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -204,22 +233,22 @@ export class StandIn {
       } else if (fault.kind === 'malformed') {
         res.setHeader('content-type', 'text/html')
         return void res.end('<html>oops</html>')
-      } else if (fault.kind === 'error2009') return this.send(res, err(2009, '登录已过期'))
+      } else if (fault.kind === 'error2009') return this.send(req, res, err(2009, '登录已过期'))
     }
 
-    if (!data || !verify) return this.send(res, err(40001, 'data and verify must be JSON objects'))
+    if (!data || !verify) return this.send(req, res, err(40001, 'data and verify must be JSON objects'))
     const dataText = fields.data
-    if (!checkToken(this.opts, dataText, verify)) return this.send(res, err(40003, 'request token does not match'))
+    if (!checkToken(this.opts, dataText, verify)) return this.send(req, res, err(40003, 'request token does not match'))
 
     const handler = routes[path]
-    if (!handler) return this.send(res, err(40004, `unknown path "${path}"`))
+    if (!handler) return this.send(req, res, err(40004, `unknown path "${path}"`))
     const token = String(verify.sessionId ?? '')
     const userId = (token && this.state.sessions.get(token)) || 0
     try {
       const env = await handler({ data, verify, state: this.state, userId, req, file })
-      this.send(res, env)
+      this.send(req, res, env)
     } catch (e) {
-      this.send(res, err(50000, `stand-in failure: ${String(e)}`))
+      this.send(req, res, err(50000, `stand-in failure: ${String(e)}`))
     }
   }
 }

@@ -21,6 +21,10 @@ export interface AppConfig {
   readonly siteDomain: string
   /** the image host whose "http:" addresses are turned into "https:" (empty: none) */
   readonly foreignImgHost: string
+  /** base address of the maker's web site, put in front of site-relative paths */
+  readonly kvtUrl: string
+  /** the in-app web page may show plain http addresses (development builds only) */
+  readonly webAllowHttp: boolean
   /** the maker's PC console site, with its scheme */
   readonly pcUrl: string
   /** the hosted customer-service link of the outside messaging platform (account and scene included) */
@@ -41,6 +45,8 @@ export const CONFIG: AppConfig = Object.freeze({
   curEnv: env.VITE_ENV_LABEL ?? '',
   siteDomain: env.VITE_SITE_DOMAIN ?? '',
   foreignImgHost: env.VITE_FOREIGN_IMG_HOST ?? '',
+  kvtUrl: env.VITE_KVT_URL ?? '',
+  webAllowHttp: env.DEV || env.MODE === 'standin',
   pcUrl: (env.VITE_PC_URL ?? '').replace(/\/+$/, ''),
   kfUrl: env.VITE_KF_URL ?? '',
   introVideoId: 'intro-2026',

@@ -54,6 +54,8 @@ export interface MemoryPlatform extends Platform {
   randomDigits: number[]
   hostLoginAnswer: () => Promise<{ code: string }>
   calls: string[]
+  /** image previews opened, oldest first */
+  previews: Array<{ urls: string[]; current?: string | number }>
   opened: string[]
   payments: Array<Record<string, string>>
   paymentAnswer: () => Promise<void>
@@ -114,6 +116,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     randomDigits: [],
     hostLoginAnswer: () => Promise.reject(new Error('login:fail not available')),
     calls: [],
+    previews: [],
     opened: [],
     payments: [],
     paymentAnswer: () => Promise.reject(new Error('requestPayment:fail not available')),
@@ -192,7 +195,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     },
     media: {
       chooseImage: ({ count }) => Promise.resolve(p.chooseAnswer.slice(0, count)),
-      previewImage: () => undefined,
+      previewImage: (opts) => void p.previews.push(opts),
       getImageInfo: (src) => Promise.resolve({ path: src.startsWith('memory://') ? src : 'memory://img/' + src.split('/').pop(), width: 100, height: 100 }),
       saveImageToAlbum(path) {
         if (p.saveFails.has(path)) return Promise.reject(new Error('saveImageToPhotosAlbum:fail'))
@@ -262,6 +265,9 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     },
     digest: makeDigest(digest),
     now: () => Date.now(),
+    clock: () => performance.now(),
+    // no frames here: the next slice follows at once, so a test sees every row after its flush
+    afterFrame: (fn) => queueMicrotask(fn),
     randomDigit: () => (p.randomDigits.length ? (p.randomDigits.shift() as number) : Math.floor(Math.random() * 10)),
   }
   return p

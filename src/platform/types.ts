@@ -257,6 +257,10 @@ export interface Platform {
   /** the request token digest */
   digest(text: string): string
   now(): number
+  /** a clock for durations inside the run, in milliseconds with fractions */
+  clock(): number
+  /** runs `fn` in a task of its own once the next frame has been drawn (work in slices) */
+  afterFrame(fn: () => void): void
   /** random integer in [0, 10) */
   randomDigit(): number
 }

@@ -124,13 +124,14 @@ export class UserAuth {
 
   // ---- sign-in, registration, sign-out ----
 
-  /** Ends the sign-in on the server (whatever it answers), then locally. */
+  /**
+   * Ends the sign-in: "user/logout" leaves first (it carries the token), then the local sign-in
+   * is cleared at once, without waiting for an answer that a lost connection may never bring.
+   */
   async logout(clearCode: boolean, goLogin = true): Promise<true> {
-    try {
-      await passportApi.userLogout({}, false)
-    } catch {
-      // the local sign-out follows whatever the server said
-    }
+    passportApi.userLogout({}, false).catch(() => {
+      // the local sign-out does not depend on what the server says
+    })
     setStorage(TOKEN_KEY, '')
     this.store.user = null
     if (clearCode) this.store.code = null

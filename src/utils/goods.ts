@@ -186,17 +186,6 @@ export function centsText(cents: number): string {
   return `${sign}${whole}.${String(frac).padStart(2, '0').replace(/0$/, '')}`
 }
 
-/** True while at least one card of a list still has a `goodsId`. */
-export const hasVisibleCard = (rows: ReadonlyArray<{ goodsId: unknown }>): boolean => rows.some((r) => r.goodsId !== '')
+/** True while at least one card of a list still has a `goodsId` (a null row of the server is no card). */
+export const hasVisibleCard = (rows: ReadonlyArray<{ goodsId: unknown } | null | undefined>): boolean => rows.some((r) => !!r && r.goodsId !== '')
 
-/**
- * Hands a choice back to the page below the top page: calls `method` on it when it has that
- * method, and tells whether it did.
- */
-export function callPageBelow(stack: ReadonlyArray<{ vm: unknown }>, method: string, ...args: unknown[]): boolean {
-  const below = stack[stack.length - 2]?.vm as Record<string, unknown> | undefined
-  const fn = below?.[method]
-  if (typeof fn !== 'function') return false
-  ;(fn as (...a: unknown[]) => unknown).apply(below, args)
-  return true
-}

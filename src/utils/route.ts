@@ -59,3 +59,22 @@ export function navigateTo(url = '', limit = 10): Promise<NavResult> | undefined
 export const routeUtils = { getCurrentFullUrl, getCurrentUrl, splitQuery, buildQuery, getUrlOptions, getCurrentRouter, navigateTo }
 
 export default routeUtils
+
+/** True while the top page of the stack is `route` ("pages/…"). */
+export function isTopRoute(route: string): boolean {
+  return getCurrentRouter()?.route === route
+}
+
+/**
+ * Calls `method` on the page below the top page when that page is one of `routes` and offers
+ * the method (a picker's hand-back); tells whether it did.
+ */
+export function callBelow(routes: readonly string[], method: string, ...args: unknown[]): boolean {
+  const stack = host().nav.stack()
+  const entry = stack[stack.length - 2]
+  if (!entry || !routes.includes(entry.route)) return false
+  const fn = (entry.vm as Record<string, unknown> | null)?.[method]
+  if (typeof fn !== 'function') return false
+  ;(fn as (...a: unknown[]) => unknown).apply(entry.vm, args)
+  return true
+}

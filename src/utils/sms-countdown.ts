@@ -22,22 +22,33 @@ export function smsCodeState(): SmsCodeState {
   return { disableCheckCode: false, getCodeMsg: SMS_FIRST_TEXT, restTime: '' }
 }
 
-/** The control's text: "(N秒)" while counting down, else `getCodeMsg`. */
-export function smsButtonText(s: SmsCodeState): string {
-  return s.disableCheckCode ? '(' + s.restTime + '秒)' : s.getCodeMsg
+/** How a form shows the seconds left. */
+export type SmsCountText = (seconds: number | '') => string
+
+/** The sign-in forms' "(N秒)". */
+export const secondsInBrackets: SmsCountText = (n) => '(' + n + '秒)'
+
+/** The control's text: the seconds left while counting down (as the form writes them), else `getCodeMsg`. */
+export function smsButtonText(s: SmsCodeState, countText: SmsCountText = secondsInBrackets): string {
+  return s.disableCheckCode ? countText(s.restTime) : s.getCodeMsg
 }
 
-/** The outcome toast of a code request (without mask). */
+/** Back to the state before the first send (a form that is left). */
+export function resetSmsCodeState(s: SmsCodeState): void {
+  Object.assign(s, smsCodeState())
+}
+
+/** The outcome toast of a code request. */
 export function smsAnswerToast(res: ApiEnvelope | undefined): void {
   const status = (res?.data as { status?: unknown } | null | undefined)?.status
-  if (Number(status) === 1) void showToasts('验证码已发送', false)
-  else void showToasts(res?.msg || '获取验证码失败', false)
+  if (Number(status) === 1) void showToasts('验证码已发送')
+  else void showToasts(res?.msg || '获取验证码失败')
 }
 
 function smsRejectionToast(e: unknown): void {
   if (isTransportFailure(e)) return
   const msg = (e as { msg?: unknown } | null)?.msg
-  void showToasts(typeof msg === 'string' && msg ? msg : '获取验证码失败', false)
+  void showToasts(typeof msg === 'string' && msg ? msg : '获取验证码失败')
 }
 
 /**

@@ -1,16 +1,21 @@
 // Content and messages: the system notices and the messages left on a user's goods (with the
-// unread count of the message button), the SMS-push subscription, favourite goods and stores,
+// unread count of the message button), the SMS-push subscription, the favourite goods and stores
+// lists (their add and cancel live with the goods details and the store pages),
 // the help centre and the online chat, the platform's articles, feedback, the advertisement and
 // code pictures and the points event. Every text and picture is our own demo content; one help
 // answer and one article carry hostile HTML on purpose, for the app's sanitiser.
 import { addRoutes } from './index.ts'
 import { addSeeder, type StandInState } from '../state.ts'
 import { err, ok, type HandlerContext } from '../types.ts'
-import { followsOf, goodsCardRow, goodsTable, storeOf } from './home.ts'
+import { followsOf, goodsCardRow, goodsTable } from './home.ts'
+import { favouritesOf } from './goods-detail.ts'
+import { sellerStores } from './search.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
 
 const PIC = '/img/content/'
 const PAGE_SIZE = 20
+/** the state covers of favourite goods beyond off-sale ones: 1 taken off sale, 2 sold out */
+const GOODS_STATE: Record<number, 1 | 2> = { 506: 1, 510: 2 }
 
 interface LeaveMessage {
   goodsId: number
@@ -36,8 +41,6 @@ interface ContentWorld {
   noticesRead: Record<number, number[]>
   /** user id → subscribed to SMS notices */
   subscribed: Record<number, boolean>
-  /** user id → favourite goods (id and the state the favourites list shows) */
-  favourites: Record<number, Array<{ goodsId: number; status: 0 | 1 | 2 }>>
   /** feedback received, oldest first */
   advice: Array<{ userId: number; type: number; content: string; img: string[] }>
   /** user id → points events posted */
@@ -72,16 +75,6 @@ function world(state: StandInState): ContentWorld {
     messages: seedMessages(),
     noticesRead: { 1001: [1] },
     subscribed: {},
-    favourites: {
-      1001: [
-        { goodsId: 503, status: 0 },
-        { goodsId: 601, status: 0 },
-        { goodsId: 506, status: 1 },
-        { goodsId: 604, status: 0 },
-        { goodsId: 510, status: 2 },
-      ],
-      1002: [{ goodsId: 505, status: 0 }],
-    },
     advice: [],
     points: {},
   } satisfies ContentWorld) as ContentWorld
@@ -244,9 +237,9 @@ addRoutes({
     const { user, refusal } = signedIn(ctx)
     if (refusal) return refusal
     const goods = goodsTable(ctx.state)
-    const rows = (world(ctx.state).favourites[user.userId] ?? []).flatMap(({ goodsId, status }) => {
+    const rows = favouritesOf(ctx.state, user.userId).flatMap((goodsId) => {
       const g = goods.find((x) => x.goodsId === goodsId)
-      return g ? [{ ...goodsCardRow(g), status }] : []
+      return g ? [{ ...goodsCardRow(g), status: g.isOnSale === 0 ? 1 : (GOODS_STATE[goodsId] ?? 0) }] : []
     })
     return ok({ lists: slice(rows, pageOf(ctx.data)) })
   },
@@ -255,7 +248,7 @@ addRoutes({
     if (refusal) return refusal
     const regions: Record<number, string> = { 1003: '广州', 1002: '杭州', 4004: '深圳', 1099: '上海' }
     const rows = followsOf(ctx.state, user.userId).flatMap((id) => {
-      const s = storeOf(id)
+      const s = sellerStores().find((x) => x.storeId === id)
       if (!s) return []
       const { isCert: _i, certYears: _c, ...row } = s
       // one store answers without score, region and fans, as some servers do
@@ -263,26 +256,6 @@ addRoutes({
     })
     return ok({ lists: slice(rows, pageOf(ctx.data)) })
   },
-  'favorites/cancel': (ctx) => {
-    const { user, refusal } = signedIn(ctx)
-    if (refusal) return refusal
-    const w = world(ctx.state)
-    const list = w.favourites[user.userId] ?? []
-    const i = list.findIndex((f) => String(f.goodsId) === String(ctx.data.goodsId ?? ''))
-    if (i < 0) return ok({ status: 0, msg: '未收藏该商品' })
-    list.splice(i, 1)
-    return ok({ status: 1, msg: '取消收藏' })
-  },
-  'favorites/cancel_store': (ctx) => {
-    const { user, refusal } = signedIn(ctx)
-    if (refusal) return refusal
-    const list = followsOf(ctx.state, user.userId)
-    const i = list.indexOf(num(ctx.data.storeId))
-    if (i < 0) return ok({ status: 0 })
-    list.splice(i, 1)
-    return ok({ status: 1 })
-  },
-
   // ---- help centre, customer service and articles ----
   'kefu/kf_center_lists': () =>
     ok({

@@ -148,17 +148,6 @@ addRoutes({
     return ok([], '退出成功')
   },
 
-  'user/center': (ctx) => {
-    const user = signedInUser(ctx)
-    if (isEnvelope(user)) return user
-    return ok({
-      userInfo: userRecord(user),
-      infoNum: { waitPay: 0, waitShip: 0, waitReceive: 0, waitComment: 0, afterSale: 0 },
-      adInfo: {},
-      storeInfo: { isHasStore: user.isHasStore ?? 0 },
-    })
-  },
-
   'user/get_user_code_info': ({ data, state }) => {
     const code = str(data.userCode)
     const user = code ? state.users.find((u) => u.userCode === code) : undefined

@@ -100,7 +100,7 @@ describe('the invite-code page', () => {
 
 describe('the PC sign-in page', () => {
   it.each([
-    [1, 'PC端网址：pc.marnoq.example/pc'],
+    [1, 'PC端网址：pc.marnoq.com/pc'],
     [0, '您还没有开通店铺，暂时无法登录使用PC端'],
   ])('a user with isHasStore %s sees %s', async (isHasStore, text) => {
     await open(PC, {}, { isHasStore })

@@ -148,6 +148,34 @@ describe('page hooks', () => {
     ])
   })
 
+  it('the app going to the background and back hides and shows only the top page, mixin hooks first', async () => {
+    const seen: string[] = []
+    const watcher = defineComponent({
+      onShow() {
+        seen.push('mixin:show')
+      },
+      onHide() {
+        seen.push('mixin:hide')
+      },
+    })
+    const table = [row('t/one', true), { ...row('p/a'), load: () => Promise.resolve(defineComponent({ mixins: [watcher], onShow: () => void seen.push('a:show'), onHide: () => void seen.push('a:hide'), render: () => h('div') })) }]
+    const rt = new PageRuntime(table, { warn: () => undefined })
+    mount(PageShell, { props: { runtime: rt }, global: { plugins: [runtimeHooksPlugin] } })
+    await rt.switchTab('/t/one')
+    await rt.push('/p/a')
+    await flushPromises()
+    await nextTick()
+    log = []
+    seen.length = 0
+    expect(rt.appHide()).toBe(true)
+    expect(rt.appHide()).toBe(false) // a second report of the same change does nothing
+    expect(rt.appShow()).toBe(true)
+    expect(rt.appShow()).toBe(false)
+    expect(seen).toEqual(['mixin:hide', 'a:hide', 'mixin:show', 'a:show'])
+    // the page below stays hidden
+    expect(log).toEqual([])
+  })
+
   it('keeps hidden pages mounted and tab pages alive across tab switches', async () => {
     const { rt, wrapper, settle } = await setup()
     await rt.switchTab('/t/one')

@@ -165,6 +165,33 @@ describe('transport failures', () => {
   })
 })
 
+describe('the offline flag', () => {
+  it.each([
+    ['a success', envelope([])],
+    ['a refusal', envelope([], 10001, 'no')],
+    ['a busy server', answer('oops', 502)],
+  ])('is cleared by the next answer that arrives (%s): the network is evidently back', async (_name, res) => {
+    globalStore.noNet = true
+    globalStore.globalData.noNet = true
+    p.httpHandler = () => Promise.resolve(res)
+    await apiRequest({ url: 'index/index' }).catch(() => undefined)
+    expect([globalStore.noNet, globalStore.globalData.noNet]).toEqual([false, false])
+  })
+
+  it('stays as it was after another transport failure, and unset stays unset after an answer', async () => {
+    globalStore.noNet = true
+    globalStore.globalData.noNet = true
+    p.httpHandler = () => Promise.reject(new Error('request:fail'))
+    await apiRequest({ url: 'index/index' }).catch(() => undefined)
+    expect([globalStore.noNet, globalStore.globalData.noNet]).toEqual([true, true])
+    globalStore.noNet = false
+    delete globalStore.globalData.noNet
+    p.httpHandler = () => Promise.resolve(envelope([]))
+    await apiRequest({ url: 'index/index' })
+    expect(globalStore.globalData.noNet).toBeUndefined()
+  })
+})
+
 describe('the loading indicator', () => {
   it('is counted: it hides 500 ms after the last masked request ends, at once after a transport failure', async () => {
     const gates: Array<(ok: boolean) => void> = []
@@ -251,7 +278,7 @@ describe('apiUpload', () => {
     expect(p.loading.shown).toBe(0)
   })
 
-  it('2009 on several uploads signs out once and opens the login page once', async () => {
+  it('2009 on several uploads signs out once, says so once and opens the login page once', async () => {
     authStore.user = sampleUser() as UserRecord
     await p.nav.push('/pages/order/my-order/main?status=2')
     p.uploadHandler = () => Promise.resolve(envelope([], 2009, '登录已过期'))
@@ -260,7 +287,8 @@ describe('apiUpload', () => {
     await flush()
     expect(results.every((r) => r.status === 'rejected')).toBe(true)
     expect(p.requests.filter((r) => pathOf(r) === 'user/logout')).toHaveLength(1)
-    expect(p.toasts.map((t) => t.title)).toEqual(['登录信息已过期，请重新登录', '登录信息已过期，请重新登录'])
+    // the sign-out clears the record at once, so the later answers find nobody to tell
+    expect(p.toasts.map((t) => t.title)).toEqual(['登录信息已过期，请重新登录'])
     expect(authStore.user).toBeNull()
     const stack = p.nav.stack()
     expect(stack.map((e) => e.route)).toEqual(['pages/order/my-order/main', 'pages/passport/login/main'])

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { listen, StandIn } from '../../stand-in/server.ts'
+import { request } from 'node:http'
+import { gunzipSync } from 'node:zlib'
+import { acceptsGzip, listen, StandIn } from '../../stand-in/server.ts'
 import { expectedToken } from '../../stand-in/token.ts'
 
 const SALT = 'test8slt'
@@ -13,15 +15,17 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(() => standIn.reset())
 
-/** Posts a call signed as the app signs it (or with the given fields as they are). */
+/** The fields of an empty call, signed as the app signs it. */
+function signedForm(): Record<string, string> {
+  const data = '{}'
+  const verify: Record<string, unknown> = { time: 1700000000, registrationId: '', sessionId: '', version: '1.0', xcxVersion: 'vuzuro1.0.0' }
+  verify.token = expectedToken(SALT, 'sha256', data, verify, '0123', '9876')
+  return { data, verify: JSON.stringify(verify) }
+}
+
+/** Posts a signed call (or the given fields as they are). */
 async function post(path: string, fields?: Record<string, string>) {
-  let form = fields
-  if (!form) {
-    const data = '{}'
-    const verify: Record<string, unknown> = { time: 1700000000, registrationId: '', sessionId: '', version: '1.0', xcxVersion: 'vuzuro1.0.0' }
-    verify.token = expectedToken(SALT, 'sha256', data, verify, '0123', '9876')
-    form = { data, verify: JSON.stringify(verify) }
-  }
+  const form = fields ?? signedForm()
   const res = await fetch(`${server.url}/api/?s=${path}`, { method: 'POST', body: new URLSearchParams(form) })
   return { status: res.status, body: await res.json().catch(() => null) }
 }
@@ -48,6 +52,44 @@ describe('the stand-in protocol', () => {
     expect(standIn.log.map((l) => l.path)).toEqual(['index/ping', 'index/ping', 'index/ping'])
     standIn.reset()
     expect(standIn.log).toEqual([])
+  })
+
+  describe('compression', () => {
+    /** the raw answer, with the Accept-Encoding given (none when absent) */
+    const raw = (path: string, encoding?: string) =>
+      new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+        const req = request(`${server.url}/api/?s=${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...(encoding ? { 'accept-encoding': encoding } : {}) } }, (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c: Buffer) => chunks.push(c))
+          res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }))
+        })
+        req.on('error', reject)
+        req.end(new URLSearchParams(signedForm()).toString())
+      })
+
+    it('gzips a large answer for a client that takes gzip, and sends the same envelope plain otherwise', async () => {
+      const zipped = await raw('index/index', 'gzip, deflate, br')
+      const plain = await raw('index/index')
+      expect(zipped.encoding).toBe('gzip')
+      expect(plain.encoding).toBeUndefined()
+      expect(plain.body.length).toBeGreaterThan(1024)
+      expect(zipped.body.length).toBeLessThan(plain.body.length)
+      expect(JSON.parse(gunzipSync(zipped.body).toString('utf8'))).toEqual(JSON.parse(plain.body.toString('utf8')))
+      // a short answer is not worth compressing
+      expect((await raw('index/ping', 'gzip')).encoding).toBeUndefined()
+    })
+
+    it.each([
+      ['gzip', true],
+      ['gzip, deflate, br', true],
+      ['br;q=1.0, GZIP;q=0.5', true],
+      ['*', true],
+      ['gzip;q=0', false],
+      ['deflate, br', false],
+      ['', false],
+    ])('Accept-Encoding "%s" takes gzip: %s', (header, takes) => {
+      expect(acceptsGzip({ headers: { 'accept-encoding': header } })).toBe(takes)
+    })
   })
 })
 

@@ -1,0 +1,338 @@
+// Measures the app on a phone in headless Chromium (390x844 viewport), on the stand-in build
+// (dist/, built with `npm run build:standin`) served by `vite preview`:
+// - cold starts in two profiles, "cpu" (CPU slowed 4×) and "slow" (CPU 4× plus a mobile network
+//   of 150 ms latency and 1.6 Mbit/s): when the first goods title is on screen, the long tasks
+//   before it and the bytes on the wire until then;
+// - a page push, from the tap on "关注" (signed out: the sign-in landing) to the new page's first
+//   frame, once per cold start;
+// - the feed appending pages 2 to 30 of 20 cards (answered by this script, CPU profile): the
+//   long tasks of each append, the longest task, and the elements per card.
+// - the city picker (CPU profile): from the tap on the home head's city to all its cities drawn,
+//   and the longest task while they are drawn, while the list is scrolled to its end and while it
+//   jumps through every letter of its side index.
+// Prints the median and the range (min–max) of each figure.
+// Run: npm run build:standin && npm run perf [-- --runs 3] [--pages 30] [--cpu 4] [--dist dir]
+//   [--only cpu|slow|feed|city] [--json file]
+// (--dist serves another build folder, e.g. a copy of an earlier build to compare against; the
+// machine is noisy, so compare medians of runs made one after the other)
+import { preview } from 'vite'
+import { chromium } from 'playwright-core'
+import { existsSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
+import { chromiumPath, PHONE } from '../e2e/browser.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const argv = process.argv.slice(2)
+const opt = (name, d) => {
+  const i = argv.indexOf('--' + name)
+  return i >= 0 && i + 1 < argv.length ? argv[i + 1] : d
+}
+const CPU = Number(opt('cpu', 4))
+const RUNS = Number(opt('runs', 3))
+const LAST_PAGE = Number(opt('pages', 30))
+const ONLY = opt('only', '')
+const JSON_OUT = opt('json', '')
+const outDir = resolve(root, opt('dist', 'dist'))
+if (!existsSync(resolve(outDir, 'index.html'))) {
+  console.error('No build: run `npm run build:standin` first.')
+  process.exit(1)
+}
+
+/** the slow mobile network: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up */
+const SLOW_NET = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+const HOME = '.pf-frame[data-route="pages/home/index"]'
+const LANDING = 'pages/home/tologin'
+
+const server = await preview({ root, mode: 'standin', logLevel: 'silent', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } })
+const baseUrl = `http://127.0.0.1:${server.httpServer.address().port}`
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+})
+
+/**
+ * Runs in the page before its own scripts: records long tasks and the time the first goods title
+ * is painted (the frame after it is in the document, on screen, with the launch screen gone).
+ */
+function probe(homeSel) {
+  const perf = (window.__perf = { longtasks: [], title: 0, titleInView: false })
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) perf.longtasks.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {
+    /* no long-task timing */
+  }
+  // the time after the frame that is being drawn now has been painted
+  perf.afterPaint = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => resolve(performance.now())
+        ch.port2.postMessage(0)
+      }),
+    )
+  const check = () => {
+    const el = document.querySelector(homeSel + ' .goods-card .gc-name')
+    if (el && el.textContent.trim() && !document.getElementById('launch-screen')) {
+      perf.titleInView = el.getBoundingClientRect().top < innerHeight
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => (perf.title = performance.now())
+      ch.port2.postMessage(0)
+      return
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}
+
+async function phone(net) {
+  const context = await browser.newContext({ ...PHONE })
+  await context.addInitScript(probe, HOME)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  await cdp.send('Network.enable')
+  if (net) await cdp.send('Network.emulateNetworkConditions', net)
+  return { context, page, cdp }
+}
+
+/** One cold start: the first goods title, the long tasks and bytes until then, then one push. */
+async function coldStart(net) {
+  const { context, page, cdp } = await phone(net)
+  // bytes on the wire (headers included) of every finished response, with its kind and end time
+  const kinds = new Map()
+  const loads = []
+  cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type))
+  cdp.on('Network.loadingFinished', (e) => loads.push({ kind: kinds.get(e.requestId) ?? 'Other', bytes: e.encodedDataLength, at: e.timestamp }))
+  let navAt = 0
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!navAt && e.type === 'Document') navAt = e.timestamp
+  })
+  await page.goto(baseUrl + '/#/pages/home/index', { waitUntil: 'commit' })
+  await page.waitForFunction(() => window.__perf.title > 0, null, { polling: 100, timeout: 60000 })
+  const r = await page.evaluate(() => ({ title: window.__perf.title, inView: window.__perf.titleInView, longtasks: window.__perf.longtasks.slice(), origin: performance.timeOrigin }))
+  const before = r.longtasks.filter(([start]) => start < r.title)
+  // the wire clock of the protocol is seconds since an arbitrary point: count loads that ended
+  // before the title, measured from the document request
+  const titleWire = navAt + r.title / 1000
+  const firstLoad = loads.filter((l) => l.at <= titleWire)
+  const bytes = { all: 0, js: 0, css: 0, api: 0, img: 0, doc: 0 }
+  for (const l of firstLoad) {
+    bytes.all += l.bytes
+    if (l.kind === 'Script') bytes.js += l.bytes
+    else if (l.kind === 'Stylesheet') bytes.css += l.bytes
+    else if (l.kind === 'XHR' || l.kind === 'Fetch') bytes.api += l.bytes
+    else if (l.kind === 'Image') bytes.img += l.bytes
+    else if (l.kind === 'Document') bytes.doc += l.bytes
+  }
+
+  // the push: settle first, then tap "关注" (signed out, it opens the sign-in landing)
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+  await page.evaluate((landing) => {
+    const perf = window.__perf
+    perf.push = 0
+    document.addEventListener('touchstart', (e) => (perf.tap = e.timeStamp), { capture: true, once: true })
+    const check = () => {
+      const f = document.querySelector(`.pf-frame[data-route="${landing}"]`)
+      if (f && f.style.display !== 'none' && f.querySelector('.pf-scroll')?.firstElementChild) {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => (perf.push = performance.now() - perf.tap)
+        ch.port2.postMessage(0)
+        return
+      }
+      requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  }, LANDING)
+  await page.locator(`${HOME} .hs-type`, { hasText: '关注' }).tap()
+  await page.waitForFunction(() => window.__perf.push > 0, null, { polling: 50, timeout: 30000 })
+  const push = await page.evaluate(() => window.__perf.push)
+  await context.close()
+  return {
+    title: r.title,
+    inView: r.inView,
+    longBefore: before.length,
+    longBeforeMs: before.reduce((s, [, d]) => s + d, 0),
+    bytes,
+    requests: firstLoad.length,
+    push,
+  }
+}
+
+const PICS = ['box', 'bottle', 'shirt', 'shoe', 'phone', 'bag', 'cup', 'lamp']
+function feedRows(p) {
+  if (p > LAST_PAGE) return []
+  return Array.from({ length: 20 }, (_, i) => {
+    const n = (p - 1) * 20 + i
+    const g = (k) => ({ imgMid: `/img/goods/${PICS[(n + k) % PICS.length]}.jpg` })
+    return {
+      goodsId: String(10000 + n),
+      goodsName: `长列表商品 ${n + 1}`,
+      goodsGallery: [g(0), g(1), g(2)],
+      goodsStock: [{ num: 1, price: '9.90' }, { num: 10, price: '8.50' }, { num: 50, price: '7.00' }],
+      isBargain: 0,
+      marketPrice: '39.00',
+      goodsNumber: 1000,
+      goodsPv: n,
+      goodsCity: '深圳',
+      supplierId: 1003,
+      userType: 2,
+      storeName: '鑫达尾货仓',
+      storeLogo: '/img/goods/store-1.jpg',
+      storeScore: '4.9',
+      storeDesc: '工厂直供',
+      isCert: 1,
+      certYears: 3,
+    }
+  })
+}
+
+/** Scrolls the feed through pages 2..LAST_PAGE (answered here) and measures each append. */
+async function longFeed() {
+  const { context, page } = await phone(null)
+  let answers = 0
+  await page.route('**/api/?s=index/get_goods_list', async (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '')
+    const data = JSON.parse(form.get('data') ?? '{}')
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ error: 0, msg: 'ok', data: feedRows(Number(data.page)), time: 5000 + ++answers }) })
+  })
+  await page.goto(baseUrl + '/#/pages/home/index')
+  await page.waitForFunction((sel) => document.querySelectorAll(sel + ' .goods-card').length >= 20, HOME, { timeout: 60000 })
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+  const perCard = await page.evaluate((sel) => {
+    const cards = [...document.querySelectorAll(sel + ' .goods-card')]
+    return cards.reduce((s, c) => s + c.querySelectorAll('*').length + 1, 0) / cards.length
+  }, HOME)
+  const appends = []
+  for (let n = 2; n <= LAST_PAGE; n++) {
+    const a = await page.evaluate(
+      async ({ sel, want }) => {
+        const perf = window.__perf
+        const frame = document.querySelector(sel)
+        const box = frame.querySelector('.pf-scroll')
+        // settle a little after the previous append, then reach the bottom
+        await new Promise((r) => setTimeout(r, 150))
+        const from = performance.now()
+        box.scrollTop = box.scrollHeight
+        const shown = () => frame.querySelectorAll('.goods-card').length >= want
+        await new Promise((resolve) => {
+          const check = () => (shown() ? resolve() : requestAnimationFrame(check))
+          check()
+        })
+        const end = await perf.afterPaint()
+        // long tasks that end after the last card is shown still belong to this append
+        await new Promise((r) => setTimeout(r, 100))
+        const tasks = perf.longtasks.filter(([s, d]) => s + d > from && s < end + 100)
+        return { ms: end - from, long: tasks.length, longMs: tasks.reduce((s, [, d]) => s + d, 0), maxMs: tasks.reduce((m, [, d]) => Math.max(m, d), 0) }
+      },
+      { sel: HOME, want: n * 20 },
+    )
+    appends.push(a)
+  }
+  await context.close()
+  return { perCard, appends }
+}
+
+
+const CITY = '.pf-frame[data-route="pages/home/city"]'
+
+/** Opens the city picker from the home head and measures its drawing, scrolling and jumping. */
+async function cityPicker() {
+  const { context, page } = await phone(null)
+  await page.goto(baseUrl + '/#/pages/home/index')
+  await page.waitForFunction((sel) => document.querySelector(sel + ' .goods-card'), HOME, { timeout: 60000 })
+  await page.waitForLoadState('networkidle')
+  const now = () => page.evaluate(() => performance.now())
+  const longest = (from) => page.evaluate((t0) => window.__perf.longtasks.filter(([st]) => st >= t0).reduce((m, [, d]) => Math.max(m, d), 0), from)
+  const t0 = await now()
+  await page.tap(HOME + ' .hh-city')
+  await page.waitForSelector(CITY + ' .il-item')
+  const first = (await now()) - t0
+  // the list is complete once no group has been added for a while
+  await page.waitForFunction(
+    (sel) => {
+      const n = document.querySelectorAll(sel + ' .il-group').length
+      const w = (window.__cityFill ??= { n: 0, at: performance.now() })
+      if (n !== w.n) Object.assign(w, { n, at: performance.now() })
+      return n > 0 && performance.now() - w.at > 400
+    },
+    CITY,
+    { polling: 50, timeout: 30000 },
+  )
+  const drawn = (await page.evaluate(() => window.__cityFill.at)) - t0
+  const drawTask = await longest(t0)
+  const cities = await page.locator(CITY + ' .il-item').count()
+  const t1 = await now()
+  await page.evaluate(async (sel) => {
+    const box = document.querySelector(sel + ' .il-box')
+    while (box.scrollTop + box.clientHeight < box.scrollHeight - 2) {
+      box.scrollTop += box.clientHeight
+      await window.__perf.afterPaint()
+    }
+  }, CITY)
+  const scrollTask = await longest(t1)
+  const t2 = await now()
+  const letters = await page.locator(CITY + ' .il-letter').count()
+  const tops = []
+  for (let i = 0; i < letters; i++) {
+    await page.locator(CITY + ' .il-letter').nth(i).tap()
+    tops.push(await page.evaluate(async (sel) => (await window.__perf.afterPaint(), document.querySelector(sel + ' .il-box').scrollTop), CITY))
+  }
+  const jumpTask = await longest(t2)
+  await context.close()
+  return { first, drawn, drawTask, scrollTask, jumpTask, cities, letters, jumped: tops.every((t, i) => i === 0 || t > tops[i - 1]) }
+}
+
+const median = (xs) => {
+  const s = xs.slice().sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const fig = (xs, unit = 'ms', digits = 0) => `${median(xs).toFixed(digits)} ${unit} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`
+const kb = (n) => (n / 1024).toFixed(1)
+const result = { cpu: CPU, runs: RUNS, profiles: {}, feed: null, city: null }
+
+console.log(`phone ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU}×, ${RUNS} cold starts per profile: median (min–max)`)
+for (const [name, net] of [
+  ['cpu', null],
+  ['slow', SLOW_NET],
+]) {
+  if (ONLY && ONLY !== name) continue
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await coldStart(net))
+  result.profiles[name] = runs
+  const b = runs[0].bytes
+  console.log(`${name === 'cpu' ? 'CPU 4×' : 'CPU 4× + 150 ms, 1.6 Mbit/s'}:`)
+  console.log(`  first goods title:     ${fig(runs.map((r) => r.title))}${runs.every((r) => r.inView) ? '' : ' (not in view in every run)'}`)
+  console.log(`  long tasks before it:  ${fig(runs.map((r) => r.longBefore), '', 0)}, ${fig(runs.map((r) => r.longBeforeMs))} in all`)
+  console.log(`  bytes until then:      ${kb(b.all)} KB on the wire in ${runs[0].requests} responses (JS ${kb(b.js)}, CSS ${kb(b.css)}, API ${kb(b.api)}, images ${kb(b.img)}, HTML ${kb(b.doc)})`)
+  console.log(`  push, tap to frame:    ${fig(runs.map((r) => r.push))}`)
+}
+if (!ONLY || ONLY === 'feed') {
+  const feed = await longFeed()
+  result.feed = feed
+  const a = feed.appends
+  console.log(`feed, CPU 4×, appending pages 2..${LAST_PAGE} of 20 cards (up to ${LAST_PAGE * 20}):`)
+  console.log(`  elements per card:     ${feed.perCard.toFixed(1)}`)
+  console.log(`  reach bottom to shown: ${fig(a.map((x) => x.ms))} per append`)
+  console.log(`  long tasks per append: ${fig(a.map((x) => x.long), '', 1)}, ${fig(a.map((x) => x.longMs))} in all`)
+  console.log(`  longest task:          ${fig(a.map((x) => x.maxMs))} per append, ${Math.max(...a.map((x) => x.maxMs)).toFixed(0)} ms overall`)
+}
+if (!ONLY || ONLY === 'city') {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await cityPicker())
+  result.city = runs
+  console.log(`city picker, CPU 4×, ${runs[0].cities} cities under ${runs[0].letters} letters:`)
+  console.log(`  tap to first cities:   ${fig(runs.map((r) => r.first))}`)
+  console.log(`  tap to all drawn:      ${fig(runs.map((r) => r.drawn))}`)
+  console.log(`  longest task drawing:  ${fig(runs.map((r) => r.drawTask))} (0: none over 50 ms)`)
+  console.log(`  longest task scrolling: ${fig(runs.map((r) => r.scrollTask))}`)
+  console.log(`  longest task jumping:  ${fig(runs.map((r) => r.jumpTask))}${runs.every((r) => r.jumped) ? '' : ' (a jump did not move the list)'}`)
+}
+if (JSON_OUT) writeFileSync(resolve(root, JSON_OUT), JSON.stringify(result, null, 2))
+await browser.close()
+await server.close()

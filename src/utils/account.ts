@@ -1,0 +1,56 @@
+// The account facts that several pages share: whether a user has a store, which level block the
+// "我的" tab shows, and keeping the cached user record in step with "user/center".
+import { authStore } from '@/store'
+import type { UserRecord } from '@/store/types'
+
+/** One rule for every page: a signed-in user has a store when `isHasStore` is above 0. */
+export function hasStore(record: { isHasStore?: unknown } | null | undefined): boolean {
+  return Number(record?.isHasStore) > 0
+}
+
+/**
+ * The block under the head of the "我的" tab: the level block for levels above 0 other than
+ * agents (the maker's with its upgrade button), nothing for agents, the banner otherwise
+ * (ordinary members, nobody signed in, no answer yet).
+ */
+export type LevelBlock = 'maker' | 'level' | 'none' | 'banner'
+
+export function levelBlock(userType: unknown): LevelBlock {
+  const level = userType === '' || userType === null || userType === undefined ? NaN : Number(userType)
+  if (level === 1) return 'none'
+  if (level === 2) return 'maker'
+  if (level > 0) return 'level'
+  return 'banner'
+}
+
+/** The user id of the cached record, as text ('' when nobody is cached). */
+export function cachedUserId(): string {
+  const user = authStore.user as UserRecord | null
+  return user && user.userId !== undefined && user.userId !== null ? String(user.userId) : ''
+}
+
+/**
+ * Stores the `userInfo` of a "user/center" answer as the cached record, keeping the cached
+ * access token, but only while the user the request was sent for is still the cached one.
+ */
+export function cacheCenterUser(userInfo: unknown, sentFor: string): void {
+  const cached = authStore.user as UserRecord | null
+  if (!cached || !sentFor || String(cached.userId) !== sentFor) return
+  if (!userInfo || typeof userInfo !== 'object' || Array.isArray(userInfo)) return
+  const rec = userInfo as UserRecord
+  if (rec.userId !== undefined && String(rec.userId) !== sentFor) return
+  authStore.user = { ...rec, accessToken: cached.accessToken }
+}
+
+/** Changes fields of the cached record by a whole re-assignment, so that it is stored. */
+export function patchCachedUser(fields: Partial<UserRecord>): void {
+  const cached = authStore.user as UserRecord | null
+  if (cached) authStore.user = { ...cached, ...fields }
+}
+
+/** The record of a page below, when it is the page of one of the given routes. */
+export function pageBelow(routes: readonly string[], stack: ReadonlyArray<{ route: string; vm: unknown }>): Record<string, unknown> | null {
+  const below = stack.length > 1 ? stack[stack.length - 2] : undefined
+  if (!below || !routes.includes(below.route) || !below.vm || typeof below.vm !== 'object') return null
+  return below.vm as Record<string, unknown>
+}

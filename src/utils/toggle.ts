@@ -1,0 +1,36 @@
+// A two-state action on the server (favourite, follow): the control moves at once, and goes back
+// to where it was when the server refuses or the request fails.
+import type { ApiEnvelope } from './request'
+import { showApiError } from './request'
+import { showToasts } from './toast'
+
+export interface ServerToggle {
+  /** the state before the tap */
+  now: boolean
+  /** shows a state on screen */
+  set: (on: boolean) => void
+  turnOn: () => Promise<ApiEnvelope>
+  turnOff: () => Promise<ApiEnvelope>
+  /** toasts after an accepted change, on and off */
+  onText: string
+  offText: string
+}
+
+/** Runs the toggle; resolves whether the server accepted the change. */
+export async function runServerToggle(t: ServerToggle): Promise<boolean> {
+  const next = !t.now
+  t.set(next)
+  try {
+    const res = await (next ? t.turnOn() : t.turnOff())
+    const data = (res.data ?? {}) as { status?: unknown; msg?: unknown }
+    if (Number(data.status) === 1 && data.status !== '' && data.status !== null) {
+      void showToasts(next ? t.onText : t.offText)
+      return true
+    }
+    void showToasts(typeof data.msg === 'string' && data.msg !== '' ? data.msg : '操作失败')
+  } catch (e) {
+    showApiError(e, '操作失败')
+  }
+  t.set(t.now)
+  return false
+}
