@@ -65,6 +65,10 @@ test('reading a message and a notice lowers the unread count', async ({ page, op
   await settledShot(page, shot, 'pages/user/notice/index', 'content-notice-index')
   // both messages on goods 601 are read together
   await page.locator(`${centre} .ni-row[data-goods-id="601"]`).first().tap()
+  await waitForTop(page, 'pages/goods/xian-detail/main')
+  eq(await page.evaluate(() => location.hash), '#/pages/goods/xian-detail/main?gid=601', 'the idle goods of the message')
+  await page.goBack()
+  await waitForTop(page, 'pages/user/notice/index')
   await page.waitForFunction((c) => document.querySelectorAll(`${c} [data-unread]`).length === 0, centre)
 
   await page.tap(`${centre} .ni-system`)

@@ -88,7 +88,7 @@ function world(state: StandInState): DetailWorld {
     messages: seedMessages(),
     nextMessageId: 20000,
     // the favourites page lists these (one taken off sale, one sold out)
-    favorites: { 1001: [503, 601, 506, 604, 510], 1002: [505] },
+    favorites: { 1001: [503, 602, 506, 605, 510], 1002: [505] },
     carts: {},
   } satisfies DetailWorld) as DetailWorld
 }
