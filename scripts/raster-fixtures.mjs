@@ -14,6 +14,7 @@ const SETS = [
   { from: 'art/nav', to: 'public/static/images/nav', scale: 3, allPng: true },
   { from: 'stand-in/fixtures/art/goods', to: 'stand-in/fixtures/images/goods', scale: 2 },
   { from: 'stand-in/fixtures/art/account', to: 'stand-in/fixtures/images/account', scale: 2, allPng: true },
+  { from: 'stand-in/fixtures/art/wallet', to: 'stand-in/fixtures/images/wallet', scale: 2, allPng: true },
   // codes and icons stay sharp as PNG; the notice pictures are photo-like
   { from: 'stand-in/fixtures/art/content', to: 'stand-in/fixtures/images/content', scale: 2, png: /^(qr-|sun-|ad-|help-)/ },
   // the statics of the introduction page, under their production names

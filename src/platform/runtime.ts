@@ -302,13 +302,17 @@ export class PageRuntime {
   startPullDownRefresh(): void {
     const top = this.top()
     if (!top || top.refreshing) return
-    top.refreshing = true
-    callHook(top.vm, 'onPullDownRefresh')
+    this.pulled(top)
   }
 
   /** called by the shell when the user pulled the page down */
   pulled(entry: PageEntry): void {
     entry.refreshing = true
+    // a page without the hook would never stop its spinner: it stops on the next turn
+    if (!entry.vm?.$options?.onPullDownRefresh) {
+      setTimeout(() => (entry.refreshing = false), 0)
+      return
+    }
     callHook(entry.vm, 'onPullDownRefresh')
   }
 

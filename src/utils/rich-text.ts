@@ -1,18 +1,20 @@
-// Rich text from the server (articles, help answers, rules): sanitised before it is shown, and
-// the article clean-up that keeps pictures and styled blocks inside the screen width.
+// Rich text written on the server (rules, articles, introductions) is outside input: it is
+// reduced to an allow-list of text, list, table and picture markup before it is shown.
 import DOMPurify from 'dompurify'
 
-const TEXT_TAGS = ['p', 'br', 'span', 'div', 'section', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark', 'font',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'hr']
-const LIST_TAGS = ['ul', 'ol', 'li', 'dl', 'dt', 'dd']
-const TABLE_TAGS = ['table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td']
-const ALLOWED_TAGS = [...TEXT_TAGS, ...LIST_TAGS, ...TABLE_TAGS, 'img']
-const ALLOWED_ATTR = ['style', 'src', 'alt', 'title', 'width', 'height', 'align', 'colspan', 'rowspan', 'color']
+const ALLOWED_TAGS = [
+  'p', 'br', 'span', 'div', 'strong', 'b', 'em', 'i', 'u', 's', 'sub', 'sup', 'small', 'blockquote', 'pre', 'hr',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+  'img',
+]
+const ALLOWED_ATTR = ['style', 'src', 'alt', 'width', 'height', 'colspan', 'rowspan', 'align']
 
-/** Server HTML reduced to text, lists, tables and pictures; scripts, handlers and links dropped. */
-export function sanitizeHtml(html: string): string {
+/** The markup safe to show; anything that is not text gives ''. */
+export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, KEEP_CONTENT: true })
+  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR })
 }
 
 /**
@@ -28,4 +30,4 @@ export function fitArticleHtml(html: string): string {
 }
 
 /** What an article page shows of a server text: the clean-up, then the sanitiser. */
-export const articleHtml = (html: unknown): string => sanitizeHtml(fitArticleHtml(typeof html === 'string' ? html : ''))
+export const articleHtml = (html: unknown): string => sanitizeRichText(fitArticleHtml(typeof html === 'string' ? html : ''))

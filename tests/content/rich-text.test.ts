@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify gives wrong answers under happy-dom; the sanitiser is tested under jsdom.
 import { describe, expect, it } from 'vitest'
-import { articleHtml, fitArticleHtml, sanitizeHtml } from '@/utils/rich-text'
+import { articleHtml, fitArticleHtml, sanitizeRichText as sanitizeHtml } from '@/utils/rich-text'
 import { XSS_CORPUS } from './xss-corpus'
 
 

@@ -212,28 +212,37 @@ describe('page hooks', () => {
     expect(log).toContain('t_one:load')
   })
 
-  it('pull-down calls the page hook and stops on request', async () => {
+  async function pullPage(page: object) {
     const table = [{ ...row('t/one', true), style: { pullDown: true } }]
     const rt = new PageRuntime(table, { warn: () => undefined })
-    let pulled = 0
-    table[0].load = () =>
-      Promise.resolve(
-        defineComponent({
-          onPullDownRefresh() {
-            pulled++
-          },
-          render: () => h('div'),
-        }),
-      )
+    table[0].load = () => Promise.resolve(defineComponent({ ...page, render: () => h('div') }))
     mount(PageShell, { props: { runtime: rt }, global: { plugins: [runtimeHooksPlugin] } })
     await rt.switchTab('/t/one')
     await flushPromises()
+    return rt
+  }
+
+  it('pull-down calls the page hook and stops on request', async () => {
+    let pulled = 0
+    const rt = await pullPage({
+      onPullDownRefresh() {
+        pulled++
+      },
+    })
     rt.startPullDownRefresh()
     expect(pulled).toBe(1)
     expect(rt.top()?.refreshing).toBe(true)
     rt.startPullDownRefresh() // already refreshing
     expect(pulled).toBe(1)
     rt.stopPullDownRefresh()
+    expect(rt.top()?.refreshing).toBe(false)
+  })
+
+  it('a pull-down on a page without the hook stops by itself', async () => {
+    const rt = await pullPage({})
+    rt.startPullDownRefresh()
+    expect(rt.top()?.refreshing).toBe(true)
+    await new Promise((r) => setTimeout(r, 5))
     expect(rt.top()?.refreshing).toBe(false)
   })
 })
