@@ -47,3 +47,33 @@ export function afterTime(time: Date | number | string | null | undefined): stri
   if (diff < 30 * day) return `${Math.floor(diff / day)}天前`
   return formatTime(ms, true, '-').trim()
 }
+
+const DAY_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
+
+/** Seconds of midnight UTC at the start of a "YYYY-MM-DD" day, read from the text alone; NaN when unreadable. */
+export function utcDaySeconds(day: string): number {
+  const m = DAY_TEXT.exec(String(day ?? '').trim())
+  if (!m) return NaN
+  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 1000
+}
+
+/** UTC+8, in seconds: the server's day runs on China time whatever the phone's zone. */
+const UTC8 = 8 * 3600
+
+/**
+ * The bounds of a range of days on China time as Unix seconds: 00:00:00 of the start day and
+ * 23:59:59 of the end day in UTC+8; 0 for a day that is not chosen.
+ */
+export function utc8DayBounds(start: string, end: string): { startTime: number; endTime: number } {
+  const s = utcDaySeconds(start)
+  const e = utcDaySeconds(end)
+  return {
+    startTime: Number.isFinite(s) ? s - UTC8 : 0,
+    endTime: Number.isFinite(e) ? e + 24 * 3600 - UTC8 - 1 : 0,
+  }
+}
+
+/** A date as "YYYY-MM-DD" of its UTC calendar day (how a day chosen in a picker is written). */
+export function utcDayText(date: Date): string {
+  return [date.getUTCFullYear(), pad2(date.getUTCMonth() + 1), pad2(date.getUTCDate())].join('-')
+}
