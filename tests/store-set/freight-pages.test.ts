@@ -4,6 +4,9 @@ import { flushPromises } from '@vue/test-utils'
 import { globalStore } from '@/store'
 import { later, pageKit, signIn, ok, refuse, type PageKit, type Route } from '../kit'
 
+// the first test of the file waits for the pages' first compile
+vi.setConfig({ testTimeout: 30000 })
+
 const CHOICE = 'pages/goods/shipping-fee/setting'
 const MAIN = 'pages/goods/shipping-fee/main'
 const ADD = 'pages/goods/shipping-fee/add'
@@ -33,8 +36,8 @@ const TEMPLATES = ok([
 const toasts = () => k.p.toasts.map((t) => t.title)
 
 async function openChoice(below: ReturnType<typeof goodsForm>, routes: Record<string, Route> = {}) {
-  signIn()
   k = pageKit({ pages: [CHOICE, below], stubs: [ADD], routes: { 'goods/get_shippings_lists': TEMPLATES, ...routes } })
+  signIn()
   await k.open(below.path)
   await k.p.nav.push('/' + CHOICE)
   await flushPromises()
@@ -85,10 +88,9 @@ describe('freight choice hands back to the goods form', () => {
 describe('delivery settings and the template list', () => {
   const store = (over: Record<string, unknown> = {}) => ok({ isCollec: 0, isPicked: 0, pickedAddress: '', pickedPhone: '', shippingImg: '', ...over })
   async function openMain(routes: Record<string, Route> = {}) {
-    signIn()
     k = pageKit({ pages: [MAIN], stubs: [MODIFY, ADD], routes: { 'my_store/info': store(), 'goods/get_shippings_lists': TEMPLATES, ...routes } })
+    signIn()
     await k.open(MAIN)
-    globalStore.isLogon = true
   }
   const sw = (row: string) => k.frame(MAIN).find(`[data-row="${row}"] [role="switch"]`)
 
@@ -98,7 +100,7 @@ describe('delivery settings and the template list', () => {
     expect(sw('collec').attributes('aria-checked')).toBe('false')
     expect(k.frame(MAIN).find('.cm-content').text()).toBe('您还没有上传物流到付运费参考表')
     await k.frame(MAIN).find('.cm-confirm').trigger('click')
-    await vi.waitFor(() => expect(k.p.nav.stack().at(-1)?.route).toBe(MODIFY))
+    await vi.waitFor(() => expect(k.p.nav.stack().at(-1)?.route).toBe(MODIFY), { timeout: 20000 })
     expect(k.p.nav.stack().at(-1)?.options).toMatchObject({ id: '15' })
     expect(k.api.sent('my_store/set_infos')).toEqual([])
   })
@@ -156,17 +158,16 @@ describe('template editor and city groups', () => {
     mCity: {},
   })
   async function openEditor(url: string, routes: Record<string, Route> = {}) {
-    signIn()
     globalStore.areaData = {
       provinces: [{ id: '10', value: '请选择', parentid: '0' }, { id: '44', value: '广东省', parentid: '0' }],
       citys: [{ id: '1001', value: '请选择', parentid: '10' }, { id: '4401', value: '广州市', parentid: '44' }],
       countys: [{ id: '100101', value: '请选择', parentid: '1001' }, { id: '440106', value: '天河区', parentid: '4401' }],
     } as never
     k = pageKit({ pages: [ADD, REGION], stubs: ['pages/goods/shipping-fee/main'], routes: { 'goods/shippings_edit': EDIT, 'goods/shippings_save': ok([]), 'goods/get_shippings_data': DATA, ...routes } })
+    signIn()
     await k.open('pages/goods/shipping-fee/main')
     await k.p.nav.push('/' + url)
     await flushPromises()
-    globalStore.isLogon = true
   }
   const editor = () => k.vm(ADD)
 
@@ -219,7 +220,7 @@ describe('template editor and city groups', () => {
     expect(k.p.toasts.map((t) => t.title)).toContain('请设置地区')
     // the second row (广州市) reopens with its city checked
     await k.frame(ADD).findAll('[data-test="region-row"]')[1].find('.fa-pick').trigger('click')
-    await vi.waitFor(() => expect(k.frame(REGION).findAll('[data-test="city"]')).toHaveLength(4))
+    await vi.waitFor(() => expect(k.frame(REGION).findAll('[data-test="city"]')).toHaveLength(4), { timeout: 20000 })
     const region = () => k.frame(REGION)
     expect(region().findAll('[data-test="city"] input').map((i) => (i.element as HTMLInputElement).checked)).toEqual([false, false, true, false])
     // the whole of 华东 and 深圳 go on, 广州 off

@@ -3,6 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { callHook } from '@/platform/runtime'
 import { pageKit, signIn, ok, refuse, type PageKit, type Route } from '../kit'
 
+// the first test of the file waits for the pages' first compile
+vi.setConfig({ testTimeout: 30000 })
+
 const SET = 'pages/user-store/set/main'
 const LIST = 'pages/user-store/set/cert-list'
 const UPLOAD = 'pages/user-store/set/upload-cert'
@@ -19,8 +22,8 @@ const certs = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id
 const toasts = () => k.p.toasts.map((t) => t.title)
 
 async function openSettings(routes: Record<string, Route> = {}) {
-  signIn()
   k = pageKit({ pages: [SET], stubs: [LIST, UPLOAD, 'pages/home/city', 'pages/goods/shipping-fee/main'], routes: { 'my_store/info': info(), 'my_store/get_cert_list': ok(certs(2)), ...routes } })
+  signIn()
   await k.open(SET)
 }
 const set = () => k.frame(SET)
@@ -28,7 +31,7 @@ const set = () => k.frame(SET)
 describe('store settings', () => {
   it('a store shows the store labels and title; its name cannot be changed', async () => {
     await openSettings({ 'my_store/set_infos': ok({ result: 1 }) })
-    expect(k.p.nav.stack()[0].title).toBe('店铺设置')
+    expect(k.p.runtime.top()?.title).toBe('店铺设置')
     expect(set().findAll('.ss-label').map((l) => l.text())).toEqual(['店铺logo', '店铺名称', '店铺城市', '业务简介', '店铺业务电话', '是否允许买家电话联系', '店铺运费设置', '我的店铺证照'])
     expect(set().find('[data-test="upload"]').text()).toBe('上传店铺证照')
     await set().find('[data-row="name"]').trigger('click')
@@ -123,7 +126,6 @@ describe('store settings', () => {
 
 describe('certificate list', () => {
   it('shows the tabs in order; each answer goes into the tab it was asked for', async () => {
-    signIn()
     const slow: Array<(a: unknown) => void> = []
     k = pageKit({
       pages: [LIST],
@@ -132,6 +134,7 @@ describe('certificate list', () => {
           Number(d.type) === 1 ? new Promise((r) => slow.push(r as (a: unknown) => void)) : ok([{ id: 9, name: '品牌授权书', img: '/img/c.jpg', checkRemarks: '图片模糊' }]),
       },
     })
+    signIn()
     await k.open(LIST)
     const frame = k.frame(LIST)
     expect(frame.findAll('[role="tab"]').map((t) => t.text())).toEqual(['待审核', '审核失败', '审核成功'])
@@ -154,8 +157,8 @@ describe('uploading a certificate image', () => {
     ['not accepted', ok(['0']), '提交失败'],
   ])('a %s submission stays on the form with everything entered', async (_n, answer, toast) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    signIn()
     k = pageKit({ pages: [UPLOAD], stubs: [LIST], routes: { 'my_store/save_cert_img': answer } })
+    signIn()
     await k.open(UPLOAD)
     const vm = k.vm(UPLOAD)
     vm.name = '卫生许可证'
@@ -169,8 +172,8 @@ describe('uploading a certificate image', () => {
 
   it('checks the name and the picture; a removed picture is asked for again; an accepted one opens the list', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    signIn()
     k = pageKit({ pages: [UPLOAD], stubs: [LIST], routes: { 'my_store/save_cert_img': ok(['1']) } })
+    signIn()
     await k.open(UPLOAD)
     const vm = k.vm(UPLOAD)
     await vm.submit()
