@@ -14,6 +14,7 @@ const SETS = [
   { from: 'art/nav', to: 'public/static/images/nav', scale: 3, allPng: true },
   { from: 'stand-in/fixtures/art/goods', to: 'stand-in/fixtures/images/goods', scale: 2 },
   { from: 'stand-in/fixtures/art/account', to: 'stand-in/fixtures/images/account', scale: 2, allPng: true },
+  { from: 'stand-in/fixtures/art/wallet', to: 'stand-in/fixtures/images/wallet', scale: 2, allPng: true },
 ]
 /** pictures with transparent parts stay PNG */
 const PNG = /^(menu-|red-packet)/

@@ -23,6 +23,22 @@ export function provideGlobalData(app: VueApp): void {
   })
 }
 
+/**
+ * Background and foreground reach the app hooks and the top page: going away, the page hides
+ * before the app; coming back, the app shows first (it may start again at home) and then the page.
+ */
+export function followAppVisibility(runtime: PageRuntime, root: unknown): void {
+  const p = host()
+  p.app.onHide(() => {
+    if (runtime.appHide()) callHook(root, 'onHide')
+  })
+  p.app.onShow(() => {
+    if (!runtime.isAppAway()) return
+    callHook(root, 'onShow', { query: {} })
+    runtime.appShow()
+  })
+}
+
 export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void> {
   const p = host()
   connectServices()
@@ -36,8 +52,7 @@ export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void>
   provideGlobalData(app)
   app.config.errorHandler = (err) => callHook(root, 'onError', err)
   p.app.onError((err) => callHook(root, 'onError', err))
-  p.app.onShow(() => callHook(root, 'onShow', { query: {} }))
-  p.app.onHide(() => callHook(root, 'onHide'))
+  followAppVisibility(runtime, root)
 
   const query = p.app.launchQuery()
   callHook(root, 'onLaunch', { path: start?.route ?? APP_SETTINGS.entryPagePath, query })

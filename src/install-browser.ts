@@ -12,3 +12,4 @@ export const runtime = new PageRuntime(PAGES, {
   },
 })
 installPlatform(createBrowserPlatform(runtime, SIGNING.digest))
+

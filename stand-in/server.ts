@@ -13,6 +13,7 @@ import './routes/all.ts'
 import { err, type Envelope, type HandlerContext } from './types.ts'
 import { parseMultipart } from './multipart.ts'
 import { checkToken } from './token.ts'
+import { startSession } from './routes/passport.ts'
 import { sitePage } from './routes/account.ts'
 
 export interface StandInOptions {
@@ -24,16 +25,38 @@ export interface StandInOptions {
   devEnvHeader?: string
 }
 
-/** A fault that the next matching requests get instead of their answer (for failure tests). */
+/**
+ * A fault that the next matching requests get instead of their answer (for failure tests):
+ * `delay` holds the request and then answers it, `status` answers that HTTP status, `malformed` a
+ * body that is not JSON, `error2009` the expired sign-in, `error` another code with a `msg`,
+ * `nulldata` the real answer with `data` null, `drop` closes the connection without an answer.
+ */
 export interface Fault {
-  kind: 'error2009' | 'status' | 'malformed' | 'drop' | 'delay'
+  kind: 'error2009' | 'status' | 'malformed' | 'drop' | 'delay' | 'error' | 'nulldata'
   /** only requests to this path (any path when absent) */
   path?: string
   /** how many requests get it (1 when absent; -1: until cleared) */
   times?: number
   status?: number
   delayMs?: number
+  /** `error`: the code and message of the envelope */
+  code?: number
+  msg?: string
 }
+
+/**
+ * One world of the stand-in: its state, scripted faults and call log. Tests that run side by side
+ * each name their own lane (the `x-standin-lane` header on API calls, `?lane=` on the controls),
+ * so one test's faults and sign-ins never reach another's; without a name the main lane serves.
+ */
+export interface Lane {
+  state: StandInState
+  faults: Fault[]
+  log: Array<{ path: string; data: Record<string, unknown>; verify: Record<string, unknown>; headers: Record<string, string | string[] | undefined> }>
+}
+
+const LANE_HEADER = 'x-standin-lane'
+const newLane = (): Lane => ({ state: createState(), faults: [], log: [] })
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const IMAGE_ROOT = join(here, 'fixtures', 'images')
@@ -49,7 +72,7 @@ const TYPES: Record<string, string> = {
 
 function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*')
-  res.setHeader('Access-Control-Allow-Headers', 'content-type, app-ver, app-name, page')
+  res.setHeader('Access-Control-Allow-Headers', 'content-type, app-ver, app-name, page, ' + LANE_HEADER)
   res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
   res.setHeader('Access-Control-Expose-Headers', 'Dev-Env')
 }
@@ -88,38 +111,64 @@ function parseJsonObject(text: string | undefined): Record<string, unknown> | nu
 }
 
 export class StandIn {
-  state: StandInState = createState()
-  faults: Fault[] = []
-  /** every API call received, newest last (for tests) */
-  log: Array<{ path: string; data: Record<string, unknown>; verify: Record<string, unknown>; headers: Record<string, string | string[] | undefined> }> = []
+  private main: Lane = newLane()
+  private lanes = new Map<string, Lane>()
   readonly apiPrefix: string
 
   constructor(readonly opts: StandInOptions) {
     this.apiPrefix = opts.apiPrefix ?? '/api/'
   }
 
-  reset(): void {
-    this.state = createState()
-    this.faults = []
-    this.log = []
+  /** the main lane's world */
+  get state(): StandInState {
+    return this.main.state
+  }
+  get faults(): Fault[] {
+    return this.main.faults
+  }
+  set faults(list: Fault[]) {
+    this.main.faults = list
+  }
+  /** every API call of the main lane, newest last (for tests) */
+  get log(): Lane['log'] {
+    return this.main.log
   }
 
-  private takeFault(path: string): Fault | undefined {
-    const i = this.faults.findIndex((f) => !f.path || f.path === path)
+  /** The named lane (made on first use), or the main lane. */
+  lane(name?: string | null): Lane {
+    if (!name) return this.main
+    let l = this.lanes.get(name)
+    if (!l) this.lanes.set(name, (l = newLane()))
+    return l
+  }
+
+  /** Resets the main lane and forgets every named one. */
+  reset(): void {
+    this.main = newLane()
+    this.lanes.clear()
+  }
+
+  private takeFault(lane: Lane, path: string): Fault | undefined {
+    const i = lane.faults.findIndex((f) => !f.path || f.path === path)
     if (i < 0) return undefined
-    const f = this.faults[i]
+    const f = lane.faults[i]
     const left = (f.times ?? 1) - 1
     if (f.times === -1) return f
-    if (left <= 0) this.faults.splice(i, 1)
+    if (left <= 0) lane.faults.splice(i, 1)
     else f.times = left
     return f
+  }
+
+  private laneOf(req: IncomingMessage): Lane {
+    const h = req.headers[LANE_HEADER]
+    return this.lane(Array.isArray(h) ? h[0] : h)
   }
 
   /** Connect-style middleware: answers the API, the image host and the test controls. */
   handle = (req: IncomingMessage, res: ServerResponse, next?: () => void): void => {
     const url = new URL(req.url ?? '/', 'http://stand-in')
     if (url.pathname.startsWith('/__standin/')) return void this.control(url, req, res)
-    if (url.pathname.startsWith('/img/') || url.pathname.startsWith('/statics/')) return void this.image(url.pathname, res)
+    if (url.pathname.startsWith('/img/') || url.pathname.startsWith('/statics/')) return void this.image(this.laneOf(req), url.pathname, res)
     if (url.pathname === this.apiPrefix || url.pathname === this.apiPrefix.replace(/\/$/, '')) return void this.api(url, req, res)
     if (next) next()
     else {
@@ -137,29 +186,38 @@ export class StandIn {
     }
     res.setHeader('content-type', 'application/json')
     const body = req.method === 'POST' ? (parseJsonObject((await readBody(req)).toString('utf8')) ?? {}) : {}
+    const name = url.searchParams.get('lane')
+    const lane = this.lane(name)
     switch (url.pathname) {
       case '/__standin/reset':
-        this.reset()
+        if (name) this.lanes.delete(name)
+        else this.reset()
         break
       case '/__standin/fault':
-        this.faults.push(body as unknown as Fault)
+        lane.faults.push(body as unknown as Fault)
         break
       case '/__standin/clear-faults':
-        this.faults = []
+        lane.faults = []
         break
       case '/__standin/log':
-        return void res.end(JSON.stringify(this.log))
+        return void res.end(JSON.stringify(lane.log))
+      case '/__standin/sign-in': {
+        // a session for a fixture user, answered as the login answers it (for tests that start signed in)
+        const record = startSession(lane.state, String(body.mobile ?? ''))
+        if (!record) res.statusCode = 404
+        return void res.end(JSON.stringify(record ?? { ok: false }))
+      }
       default:
         res.statusCode = 404
     }
     res.end(JSON.stringify({ ok: res.statusCode === 200 }))
   }
 
-  private async image(pathname: string, res: ServerResponse): Promise<void> {
+  private async image(lane: Lane, pathname: string, res: ServerResponse): Promise<void> {
     cors(res)
     const rel = normalize(decodeURIComponent(pathname.replace(/^\/(img|statics)\//, ''))).replace(/^(\.\.(\/|\\|$))+/, '')
     // pictures uploaded in this run are served back (raster types only: an uploaded SVG could carry script)
-    const uploaded = (this.state.tables.uploads as Map<string, { mime: string; body: Buffer }> | undefined)?.get('/' + rel.split(sep).join('/'))
+    const uploaded = (lane.state.tables.uploads as Map<string, { mime: string; body: Buffer }> | undefined)?.get('/' + rel.split(sep).join('/'))
     if (uploaded && /^image\/(png|jpeg|gif|webp)$/.test(uploaded.mime)) {
       res.setHeader('content-type', uploaded.mime)
       return void res.end(uploaded.body)
@@ -221,12 +279,16 @@ export class StandIn {
     }
     const data = parseJsonObject(fields.data)
     const verify = parseJsonObject(fields.verify)
-    this.log.push({ path, data: data ?? {}, verify: verify ?? {}, headers: req.headers })
+    const lane = this.laneOf(req)
+    lane.log.push({ path, data: data ?? {}, verify: verify ?? {}, headers: req.headers })
 
-    const fault = this.takeFault(path)
+    const fault = this.takeFault(lane, path)
     if (fault) {
-      if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000))
-      else if (fault.kind === 'drop') return void req.socket.destroy()
+      if (fault.kind === 'delay') {
+        await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000))
+        // the app gave up on it in the meantime
+        if (req.socket.destroyed) return
+      } else if (fault.kind === 'drop') return void req.socket.destroy()
       else if (fault.kind === 'status') {
         res.statusCode = fault.status ?? 502
         return void res.end('bad gateway')
@@ -234,6 +296,7 @@ export class StandIn {
         res.setHeader('content-type', 'text/html')
         return void res.end('<html>oops</html>')
       } else if (fault.kind === 'error2009') return this.send(req, res, err(2009, '登录已过期'))
+      else if (fault.kind === 'error') return this.send(req, res, err(fault.code ?? 30001, fault.msg ?? '操作失败'))
     }
 
     if (!data || !verify) return this.send(req, res, err(40001, 'data and verify must be JSON objects'))
@@ -243,10 +306,11 @@ export class StandIn {
     const handler = routes[path]
     if (!handler) return this.send(req, res, err(40004, `unknown path "${path}"`))
     const token = String(verify.sessionId ?? '')
-    const userId = (token && this.state.sessions.get(token)) || 0
+    const userId = (token && lane.state.sessions.get(token)) || 0
     try {
-      const env = await handler({ data, verify, state: this.state, userId, req, file })
-      this.send(req, res, env)
+      const env = await handler({ data, verify, state: lane.state, userId, req, file })
+      // `nulldata`: the real work is done, the answer carries no data
+      this.send(req, res, fault?.kind === 'nulldata' ? { ...env, data: null } : env)
     } catch (e) {
       this.send(req, res, err(50000, `stand-in failure: ${String(e)}`))
     }

@@ -5,7 +5,7 @@
 import { test, assert, eq } from '../fixtures.mjs'
 
 const SMS_CODE = '1234' // the stand-in's development SMS code
-const SITE = 'https://www.marnoq.example.com' // the maker's site of the stand-in settings
+const SITE = 'https://www.marnoq.com' // the maker's site of the stand-in settings
 const frame = (route) => `.pf-frame[data-route="${route}"]`
 const USER = frame('pages/home/user')
 const SETTING = frame('pages/user/setting/setting')
@@ -255,9 +255,9 @@ test('the web page hands the sign-in only to the maker’s https site, and opens
   await fonts(page)
   await shot('account-web-view')
 
-  await open('/pages/other/web-view/main?page=' + encodeURIComponent('https://marnoq.example.com.evil.org/a?b=1'))
+  await open('/pages/other/web-view/main?page=' + encodeURIComponent('https://marnoq.com.evil.org/a?b=1'))
   await page.waitForSelector(`${WEB} iframe`)
-  eq(await srcOf(), 'https://marnoq.example.com.evil.org/a?b=1', 'a look-alike host gets nothing')
+  eq(await srcOf(), 'https://marnoq.com.evil.org/a?b=1', 'a look-alike host gets nothing')
 
   await open('/pages/other/web-view/main?page=' + encodeURIComponent('javascript:alert(document.cookie)'))
   await waitTop(page, 'pages/home/index')

@@ -179,3 +179,42 @@ test('a failed feed page shows the toast and keeps the rows, and the page loads 
   const pages = (await feedRequests(standIn)).map((r) => r.page)
   eq(pages, [1, 2, 2], 'page 2 asked again after its failure')
 })
+
+test('a time-out of "index/index" offers the reload, and the next answer brings the feed and its footer back', async ({ page, open, standIn, shot }) => {
+  // longer than the request's 10 s time-out
+  await standIn.fault({ kind: 'delay', path: 'index/index', delayMs: 10800 })
+  await open('/pages/home/index')
+  await page.waitForSelector(`${HOME} .nn-btn`, { timeout: 20000 })
+  eq(await cardCount(page), 0, 'no cards yet')
+  assert(!(await page.locator(`${HOME} .blb:has-text("加载中...")`).count()), 'no endless spinner')
+  await shot('home-first-load-timed-out')
+  await page.locator(`${HOME} .nn-btn`).tap()
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, CARDS)
+  // the answer cleared the offline flag: the feed's footer is back
+  await page.waitForSelector(`${HOME} .blb:has-text("加载中...")`)
+  eq(await page.locator(`${HOME} .nn-btn`).count(), 0, 'the offline notice is gone')
+  await scrollToBottom(page)
+  await page.waitForSelector(`${HOME} .blb:has-text("已经到底啦~")`)
+}, { timeout: 60000 })
+
+// (a dropped connection is not scripted here: the browser sends the request again on its own)
+test('a first load that fails on the network offers the reload, whatever the failure, and a later success restores the feed', async ({ page, open, standIn, shot }) => {
+  const faults = [
+    { kind: 'status', path: 'index/index', status: 500 },
+    { kind: 'malformed', path: 'index/get_goods_list' },
+    { kind: 'status', path: 'index/get_goods_list', status: 502 },
+  ]
+  for (const f of faults) {
+    await standIn.fault(f)
+    await open('/pages/home/index')
+    await page.waitForSelector(`${HOME} .nn-btn`)
+    eq(await cardCount(page), 0, `no cards after ${f.kind} of ${f.path}`)
+    await shot(`home-first-load-${f.kind}-${f.path.replace('/', '-')}`)
+    await standIn.clearFaults()
+    // the failure's own toast holds the mask for 2 s
+    await page.waitForSelector('.van-toast', { state: 'detached' })
+    await page.locator(`${HOME} .nn-btn`).tap()
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, CARDS)
+    await page.waitForSelector(`${HOME} .blb:has-text("加载中...")`)
+  }
+})

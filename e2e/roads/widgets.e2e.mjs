@@ -111,3 +111,19 @@ test('picks an area and uploads two pictures one after the other', async ({ page
     await release()
   }
 }, { timeout: 90000 })
+
+test('a toast replaced before its opening transition ended still resolves on its own timer', async ({ page }) => {
+  try {
+    await openHarness(page)
+    const pending = page.evaluate(() => window.harness.twoToasts(600))
+    // the second replaces the first on screen
+    await page.waitForSelector('.van-toast:has-text("第二条")')
+    const [first, second] = await pending
+    assert(first !== null, 'the replaced toast resolved')
+    assert(second !== null, 'the second toast resolved')
+    assert(first >= 550 && first < 1500, 'the replaced toast resolved on its own timer: ' + first)
+    assert(second >= 550 && second < 1500, 'the second toast resolved on its own timer: ' + second)
+  } finally {
+    await release()
+  }
+})

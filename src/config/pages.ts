@@ -177,6 +177,11 @@ export const PAGE = {
   brandGoods: '/pages/brand/goods/main',
   xianDetail: '/pages/goods/xian-detail/main',
   qingDetail: '/pages/goods/qing-detail/main',
+  wallet: '/pages/user/withdraw/index',
+  bankBind: '/pages/user/withdraw/bind',
+  withdraw: '/pages/user/withdraw/bind-next',
+  withdrawRecord: '/pages/user/withdraw/record',
+  walletDetails: '/pages/user/withdraw/details',
 } as const
 
 export type PageName = keyof typeof PAGE

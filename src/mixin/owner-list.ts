@@ -7,7 +7,7 @@ import { userStatusMixin } from '@/mixin/user-status'
 import { slicedRowsMixin } from './sliced-rows'
 import { opOnSale } from '@/api/store-setting'
 import { showToasts } from '@/utils'
-import { showApiError } from '@/utils/request'
+import { isTransportFailure, showApiError } from '@/utils/request'
 import { goodsDetailUrl, hasVisibleCard, releaseEditUrl, storePageUrl, type GoodsCard } from '@/utils/goods'
 
 export const ownerListMixin = defineComponent({
@@ -17,7 +17,11 @@ export const ownerListMixin = defineComponent({
     showStoreInfo: { type: Boolean, default: true },
     myStoreInfo: { type: Boolean, default: false },
   },
-  emits: { noData: (_v: true) => true },
+  emits: {
+    noData: (_v: true) => true,
+    /** an on/off-sale request was lost in transport: the host reads the rows again from the server */
+    reload: () => true,
+  },
   data() {
     return {
       /** the card whose owner menu is open, -1: none */
@@ -28,7 +32,17 @@ export const ownerListMixin = defineComponent({
       pendingIndex: -1,
       /** an on/off-sale request is running */
       saleBusy: false,
+      /**
+       * a switch was lost in transport, so the server may or may not have flipped it: no switch is
+       * offered until the host hands over rows read again from the server
+       */
+      saleUnknown: false,
     }
+  },
+  watch: {
+    goodsLists() {
+      this.saleUnknown = false
+    },
   },
   methods: {
     /** the goods type a card of this list stands for (the mixed list reads the row) */
@@ -50,6 +64,10 @@ export const ownerListMixin = defineComponent({
     },
     /** "下架": ask first */
     goodOnSale(item: GoodsCard, index: number): void {
+      if (this.saleUnknown) {
+        this.isShowEditIndex = -1
+        return
+      }
       this.pendingId = item.goodsId
       this.pendingIndex = index
       this.condition = true
@@ -65,6 +83,10 @@ export const ownerListMixin = defineComponent({
     /** Sends the on/off-sale switch; the card goes only when the server confirms it. */
     async sendOnSale(goodsId: string | number, index: number): Promise<void> {
       if (this.saleBusy) return
+      if (this.saleUnknown) {
+        this.isShowEditIndex = -1
+        return
+      }
       this.saleBusy = true
       try {
         const res = await opOnSale({ goodsId })
@@ -76,10 +98,16 @@ export const ownerListMixin = defineComponent({
         }
         const row = this.goodsLists[index]
         if (row && row.goodsId === goodsId) row.goodsId = ''
-        showToasts(String(data.msg ?? ''), true, 2000)
+        const msg = data.msg === undefined || data.msg === null ? '' : String(data.msg)
+        if (msg) showToasts(msg, true, 2000)
         if (!hasVisibleCard(this.goodsLists)) this.$emit('noData', true)
       } catch (e) {
-        showApiError(e, '获取数据失败')
+        if (isTransportFailure(e)) {
+          // the request wrapper has shown its toast; the switch is not sent blindly a second time
+          this.isShowEditIndex = -1
+          this.saleUnknown = true
+          this.$emit('reload')
+        } else showApiError(e, '获取数据失败')
       } finally {
         this.saleBusy = false
       }

@@ -11,7 +11,7 @@ import 'vant/es/toast/index.css'
 import type { HttpResponse, Platform, Position, Query, SystemInfo, UpdateManager } from './types'
 import { PageRuntime, runtimeNavigation } from './runtime'
 import { makeDigest, type DigestName } from './digest'
-import { pageUrl, parsePageUrl } from './url'
+import { isWebAddress, pageUrl, parsePageUrl } from './url'
 import { wgs84ToGcj02 } from './geo'
 
 function readHeaders(h: Headers): Record<string, string> {
@@ -130,10 +130,15 @@ function downloadBlob(href: string, name: string): void {
 export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName): Platform {
   allowMultipleToast(true)
   let toastHandle: ToastWrapperInstance | null = null
+  /** reports the current toast as shown, until it has reported itself */
+  let toastShown: (() => void) | null = null
   let loadingHandle: ToastWrapperInstance | null = null
   const files = new Map<string, Blob>()
   let info: SystemInfo | null = null
   mirrorHistory(runtime)
+  // Browser tests of the stand-in build play the part of pages that are not built yet (they call
+  // the page below as such a page would); production builds have no such door.
+  if (import.meta.env.MODE === 'standin') (window as unknown as { __pageStack?: () => unknown }).__pageStack = () => runtime.stack()
 
   const registerFile = (blob: Blob, name?: string) => {
     const path = URL.createObjectURL(blob)
@@ -218,15 +223,28 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
     },
     ui: {
       toast(opts) {
+        // a toast replaced while it is still fading in (or before it was even drawn) never
+        // reports "opened": it counts as shown when it goes, so whoever waits for it is not left
+        // waiting for ever
+        let reported = false
+        const shown = () => {
+          if (reported) return
+          reported = true
+          if (toastShown === shown) toastShown = null
+          opts.onShown?.()
+        }
+        toastShown = shown
         toastHandle = showToast({
           message: opts.title,
           forbidClick: opts.mask ?? false,
           duration: opts.duration ?? 1500,
           overlay: false,
-          onOpened: opts.onShown,
+          onOpened: shown,
+          onClose: shown,
         })
       },
       hideToast() {
+        toastShown?.()
         toastHandle?.close()
         toastHandle = null
       },
@@ -369,8 +387,9 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
     },
     external: {
       async openUrl(url) {
-        const w = window.open(url, '_blank', 'noopener')
-        if (w === null && !/^https?:/i.test(url)) location.href = url
+        // a script or data address would run in the app's own origin: only web addresses open
+        if (!isWebAddress(url)) throw new Error('openUrl:fail only http(s) addresses can be opened')
+        window.open(url, '_blank', 'noopener')
       },
       requestPayment: () => Promise.reject(new Error('requestPayment:fail 当前环境不支持此支付方式')),
     },

@@ -170,6 +170,32 @@ export class PageRuntime {
     if (entry?.loaded) callHook(entry.vm, 'onHide')
   }
 
+  /** the app is in the background */
+  private appAway = false
+
+  /**
+   * The app went to the background: the top page's hide hook runs, as a phone's page framework
+   * does. false when the app was already away (a second report of the same change).
+   */
+  appHide(): boolean {
+    if (this.appAway) return false
+    this.appAway = true
+    this.hide(this.top())
+    return true
+  }
+
+  isAppAway(): boolean {
+    return this.appAway
+  }
+
+  /** The app came back to the foreground: the top page's show hook runs. false when it was not away. */
+  appShow(): boolean {
+    if (!this.appAway) return false
+    this.appAway = false
+    this.show(this.top())
+    return true
+  }
+
   private unload(entry: PageEntry): void {
     if (entry.unloaded) return
     entry.unloaded = true
@@ -276,13 +302,17 @@ export class PageRuntime {
   startPullDownRefresh(): void {
     const top = this.top()
     if (!top || top.refreshing) return
-    top.refreshing = true
-    callHook(top.vm, 'onPullDownRefresh')
+    this.pulled(top)
   }
 
   /** called by the shell when the user pulled the page down */
   pulled(entry: PageEntry): void {
     entry.refreshing = true
+    // a page without the hook would never stop its spinner: it stops on the next turn
+    if (!entry.vm?.$options?.onPullDownRefresh) {
+      setTimeout(() => (entry.refreshing = false), 0)
+      return
+    }
     callHook(entry.vm, 'onPullDownRefresh')
   }
 

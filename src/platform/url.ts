@@ -24,3 +24,14 @@ export function pageUrl(route: string, query: Query): string {
   const qs = keys.map((k) => `${k}=${query[k]}`).join('&')
   return '/' + route + (keys.length ? '?' + qs : '')
 }
+
+/** True for an absolute http(s) address: the only outside addresses the app hands to the browser. */
+export function isWebAddress(url: unknown): boolean {
+  if (typeof url !== 'string') return false
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}

@@ -4,6 +4,7 @@ import { PAGE, findPage, routeOf } from '@/config/pages'
 import { globalStore } from '@/store'
 import { isTransportFailure } from '@/utils/request'
 import { showToasts } from '@/utils/toast'
+import { halfWidthDigits } from '@/utils/validators'
 
 export const LANDING_ROUTE = routeOf(PAGE.landing)
 export const HOME_PAGE = PAGE.home
@@ -21,7 +22,11 @@ export function leaveAfterSignIn(): void {
   const backUrl = typeof gd.backUrl === 'string' ? gd.backUrl : ''
   if (backUrl) {
     gd.backUrl = ''
-    void nav.relaunch(findPage(backUrl) ? (backUrl.startsWith('/') ? backUrl : '/' + backUrl) : HOME_PAGE)
+    const target = findPage(backUrl) ? (backUrl.startsWith('/') ? backUrl : '/' + backUrl) : HOME_PAGE
+    // a page of the table that cannot be opened (not built yet) must not leave the user here
+    void nav.relaunch(target).then((r) => {
+      if (!r.ok && target !== HOME_PAGE) void nav.relaunch(HOME_PAGE)
+    })
     return
   }
   if (gd.goback === '1') {
@@ -39,9 +44,12 @@ export function currentWid(): string | number {
   return globalStore.wid || 0
 }
 
-/** A toast without mask. */
+/**
+ * A toast of the sign-in pages. It takes the mask: a tap while the success toast waits to leave
+ * would otherwise open the landing or the other form over a user who is already signed in.
+ */
 export function tip(text: string): void {
-  void showToasts(text, false)
+  void showToasts(text)
 }
 
 /** The failure toast of a registration: the answer's message, a refusal text, or the fallback. */
@@ -55,7 +63,7 @@ export function registerFailureText(e: unknown): string | null {
   return '注册失败'
 }
 
-/** Keeps only the digits of a typed number, at most `max` of them. */
+/** Keeps only the digits of a typed number (full-width ones included), at most `max` of them. */
 export function digitsOnly(text: unknown, max: number): string {
-  return String(text ?? '').replace(/\D/g, '').slice(0, max)
+  return halfWidthDigits(text).replace(/\D/g, '').slice(0, max)
 }

@@ -183,5 +183,6 @@ export function centsText(cents: number): string {
   return `${sign}${whole}.${String(frac).padStart(2, '0').replace(/0$/, '')}`
 }
 
-/** True while at least one card of a list still has a `goodsId`. */
-export const hasVisibleCard = (rows: ReadonlyArray<{ goodsId: unknown }>): boolean => rows.some((r) => r.goodsId !== '')
+/** True while at least one card of a list still has a `goodsId` (a null row of the server is no card). */
+export const hasVisibleCard = (rows: ReadonlyArray<{ goodsId: unknown } | null | undefined>): boolean => rows.some((r) => !!r && r.goodsId !== '')
+

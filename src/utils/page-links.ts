@@ -62,13 +62,31 @@ function splitSite(link: string): { host: string; head: string; rest: string } |
   return { host: parsed.hostname, head: link.slice(0, start + authority.length), rest: end < 0 ? '' : tail.slice(end) }
 }
 
-/** The top-level name when the host is the maker's site, "m." or "www." of it; else null. */
-function siteTld(hostname: string): string | null {
-  const domain = CONFIG.siteDomain.toLowerCase().replace(/^\.+|\.+$/g, '')
+/**
+ * The name part of the configured site domain, written as people write it ("marnoq.com" gives
+ * "marnoq"); the rules pair it with their own top-level names. null when none is configured.
+ */
+function siteName(): string | null {
+  const domain = CONFIG.siteDomain
+    .trim()
+    .toLowerCase()
+    .replace(/^[a-z][a-z0-9+.-]*:\/\//, '')
+    .replace(/[/?#].*$/, '')
+    .replace(/^\.+|\.+$/g, '')
   if (!domain) return null
-  const bare = hostname.replace(/^(m|www)\./, '')
-  if (!bare.startsWith(domain + '.')) return null
-  const tld = bare.slice(domain.length + 1)
+  const dot = domain.lastIndexOf('.')
+  return dot < 0 ? domain : domain.slice(0, dot)
+}
+
+/** The top-level name when the host is the maker's site or one of its subdomains; else null. */
+function siteTld(hostname: string): string | null {
+  const name = siteName()
+  if (!name) return null
+  const dot = hostname.lastIndexOf('.')
+  if (dot < 0) return null
+  const tld = hostname.slice(dot + 1)
+  const rest = hostname.slice(0, dot)
+  if (rest !== name && !rest.endsWith('.' + name)) return null
   return /^[a-z]+$/.test(tld) ? tld : null
 }
 

@@ -38,17 +38,17 @@ export function resetSmsCodeState(s: SmsCodeState): void {
   Object.assign(s, smsCodeState())
 }
 
-/** The outcome toast of a code request (without mask). */
+/** The outcome toast of a code request. */
 export function smsAnswerToast(res: ApiEnvelope | undefined): void {
   const status = (res?.data as { status?: unknown } | null | undefined)?.status
-  if (Number(status) === 1) void showToasts('验证码已发送', false)
-  else void showToasts(res?.msg || '获取验证码失败', false)
+  if (Number(status) === 1) void showToasts('验证码已发送')
+  else void showToasts(res?.msg || '获取验证码失败')
 }
 
 function smsRejectionToast(e: unknown): void {
   if (isTransportFailure(e)) return
   const msg = (e as { msg?: unknown } | null)?.msg
-  void showToasts(typeof msg === 'string' && msg ? msg : '获取验证码失败', false)
+  void showToasts(typeof msg === 'string' && msg ? msg : '获取验证码失败')
 }
 
 /**

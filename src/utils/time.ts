@@ -48,32 +48,66 @@ export function afterTime(time: Date | number | string | null | undefined): stri
   return formatTime(ms, true, '-').trim()
 }
 
-const DAY_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
-
-/** Seconds of midnight UTC at the start of a "YYYY-MM-DD" day, read from the text alone; NaN when unreadable. */
-export function utcDaySeconds(day: string): number {
-  const m = DAY_TEXT.exec(String(day ?? '').trim())
-  if (!m) return NaN
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 1000
+/** The year, month and day of a "YYYY-MM-DD" text, or null. */
+function calendarDay(text: string): [number, number, number] | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(text ?? '').trim())
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : null
 }
 
-/** UTC+8, in seconds: the server's day runs on China time whatever the phone's zone. */
-const UTC8 = 8 * 3600
+export interface DayBounds {
+  /** 00:00:00 of the start date in seconds, 0 when no start date is chosen */
+  startTime: number
+  /** 23:59:59 of the end date in seconds, 0 when no end date is chosen */
+  endTime: number
+}
 
-/**
- * The bounds of a range of days on China time as Unix seconds: 00:00:00 of the start day and
- * 23:59:59 of the end day in UTC+8; 0 for a day that is not chosen.
- */
-export function utc8DayBounds(start: string, end: string): { startTime: number; endTime: number } {
-  const s = utcDaySeconds(start)
-  const e = utcDaySeconds(end)
+/** Day bounds of a date range in the phone's own time zone. */
+export function localDayBounds(start: string, end: string): DayBounds {
+  const s = calendarDay(start)
+  const e = calendarDay(end)
   return {
-    startTime: Number.isFinite(s) ? s - UTC8 : 0,
-    endTime: Number.isFinite(e) ? e + 24 * 3600 - UTC8 - 1 : 0,
+    startTime: s ? new Date(s[0], s[1] - 1, s[2], 0, 0, 0).getTime() / 1000 : 0,
+    endTime: e ? new Date(e[0], e[1] - 1, e[2], 23, 59, 59).getTime() / 1000 : 0,
   }
 }
 
-/** A date as "YYYY-MM-DD" of its UTC calendar day (how a day chosen in a picker is written). */
-export function utcDayText(date: Date): string {
-  return [date.getUTCFullYear(), pad2(date.getUTCMonth() + 1), pad2(date.getUTCDate())].join('-')
+const UTC8_OFFSET = 8 * 3600
+
+/** Day bounds of a date range in UTC+8, whatever the phone's time zone. */
+export function utc8DayBounds(start: string, end: string): DayBounds {
+  const s = utcMidnightSeconds(start)
+  const e = utcMidnightSeconds(end)
+  return {
+    startTime: s ? s - UTC8_OFFSET : 0,
+    endTime: e ? e + 24 * 3600 - UTC8_OFFSET - 1 : 0,
+  }
+}
+
+/** True when both dates are chosen and the start day begins after the end day ends (local time). */
+export function isInvertedRange(start: string, end: string): boolean {
+  if (!calendarDay(start) || !calendarDay(end)) return false
+  const { startTime, endTime } = localDayBounds(start, end)
+  return startTime > endTime
+}
+
+/** The seconds of midnight UTC of a "YYYY-MM-DD" date (0 for no date). */
+export function utcMidnightSeconds(text: string): number {
+  const d = calendarDay(text)
+  return d ? Date.UTC(d[0], d[1] - 1, d[2]) / 1000 : 0
+}
+
+/**
+ * The "YYYY-MM-DD" date of seconds sent as midnight UTC, read in UTC so that a stored date
+ * shows the day it was saved for in every time zone ('' for 0 or no value).
+ */
+export function utcDateText(seconds: unknown): string {
+  const n = Number(seconds)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  const d = new Date(n * 1000)
+  return [d.getUTCFullYear(), pad2(d.getUTCMonth() + 1), pad2(d.getUTCDate())].join('-')
+}
+
+/** A Date as "YYYY-MM-DD" of its local calendar day (the date pickers' value). */
+export function localDateText(d: Date): string {
+  return [d.getFullYear(), pad2(d.getMonth() + 1), pad2(d.getDate())].join('-')
 }

@@ -4,10 +4,25 @@ import { showToasts } from './toast'
 
 type Fields = Record<string, unknown>
 
+/** Full-width digits (as Chinese input methods type them) as plain ones. */
+export function halfWidthDigits(text: unknown): string {
+  return String(text ?? '').replace(/[\uff10-\uff19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+}
+
+/**
+ * The digits of a typed or pasted phone number: full-width digits count, everything else goes,
+ * and the country code "86" ("+86 138…") before an 11-digit mobile number is dropped.
+ */
+export function phoneDigits(text: unknown): string {
+  const digits = halfWidthDigits(text).replace(/\D/g, '')
+  const m = /^86(1\d{10})$/.exec(digits)
+  return m ? m[1] : digits
+}
+
 /** Reduces the field to its digits (written back) and checks it is a mainland mobile number. */
 function checkPhone(page: object, field: string): boolean {
   const rec = page as Fields
-  const digits = String(rec[field] ?? '').replace(/\D/g, '')
+  const digits = phoneDigits(rec[field])
   rec[field] = digits
   if (!digits) {
     void showToasts('请输入手机号', false)

@@ -54,6 +54,12 @@ function signIn(state: StandInState, user: StandInUser): Record<string, unknown>
   return { ...userRecord(user), accessToken: token, expiredTime: Math.floor(Date.now() / 1000) + SESSION_SECONDS }
 }
 
+/** Signs a fixture user in without an SMS code (a test control); undefined for an unknown number. */
+export function startSession(state: StandInState, mobile: string): Record<string, unknown> | undefined {
+  const user = byMobile(state, mobile)
+  return user ? signIn(state, user) : undefined
+}
+
 /** The user as the app's `UserRecord` (without the access token). */
 export function userRecord(user: StandInUser): Record<string, unknown> {
   const level = Number(user.userType)

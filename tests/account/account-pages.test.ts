@@ -195,7 +195,7 @@ describe('one-field editor', () => {
 })
 
 describe('in-app web page', () => {
-  const SITE = 'https://www.marnoq.example.com/a'
+  const SITE = 'https://www.marnoq.com/a'
   const src = () => frame(WEB).find('iframe').attributes('src')
 
   it('a sign-out opens the address again without the sign-in, and does not step back to it', async () => {

@@ -73,6 +73,20 @@ describe('AreaPicker', () => {
     expect((w.vm as unknown as PickerVm).value).toEqual([0, 0, 0])
   })
 
+  it.each([
+    ['a county', '44,4403,440999'],
+    ['a city', '44,4499,440305'],
+    ['a province', '99,9901,990101'],
+  ])('started on %s that the tree lacks, it resets all three columns to the placeholders, so a confirm never mixes them', async (_what, regionIds) => {
+    globalStore.areaData = withPlaceholders()
+    const w = picker({ regionIds })
+    expect(w.emitted('error')).toHaveLength(1)
+    expect(columns(w)).toEqual([['10', '11', '44'], ['1001'], ['100101']])
+    await w.find('.van-picker__confirm').trigger('click')
+    await settle()
+    expect(w.emitted('change-item')).toEqual([[{ id: '100101', text: '请选择  ', ids: '10,1001,100101' }]])
+  })
+
   it('moving a column resets the columns below; an echo of the choice does not re-initialise, a later change does', async () => {
     globalStore.areaData = withPlaceholders()
     const w = picker({ regionIds: '11,1101,110105' })

@@ -30,6 +30,19 @@ describe('ActionSheet', () => {
     w.unmount()
   })
 
+  it('does not filter on the letters of a word being composed, only on the committed text', async () => {
+    const w = sheet({ show: true, lists: BANKS, search: true, cancelText: '取消' })
+    const input = w.find('.as-search-input')
+    await input.trigger('compositionstart')
+    await input.setValue('zhong')
+    expect(w.findAll('.as-item')).toHaveLength(6)
+    expect(w.find('.as-empty').exists()).toBe(false)
+    ;(input.element as HTMLInputElement).value = '中国'
+    await input.trigger('compositionend')
+    expect(w.findAll('.as-item').map((r) => r.find('.as-name').text())).toEqual(['中国银行', '中国工商银行', '中国建设银行', '中国农业银行'])
+    w.unmount()
+  })
+
   it('shows the empty row when nothing matches, and the mask and the cancel button ask the host to hide it', async () => {
     const w = sheet({ show: true, lists: BANKS, search: true, cancelText: '取消' })
     await w.find('.as-search-input').setValue('花旗')
@@ -102,6 +115,24 @@ describe('combox', () => {
     expect(w.emitted('change')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(50)
     expect(w.emitted('change')).toEqual([[expected]])
+  })
+
+  it('emits and filters nothing while an input method composes a word; the committed text counts', async () => {
+    const w = field()
+    const input = w.find('input')
+    await input.trigger('focus')
+    await input.trigger('compositionstart')
+    for (const raw of ['h', 'hong', 'hong s']) {
+      await input.setValue(raw)
+      await vi.advanceTimersByTimeAsync(250)
+    }
+    expect(w.emitted('change')).toBeUndefined()
+    expect(shown(w)).toEqual(['红色', '深红色', '蓝色'])
+    ;(input.element as HTMLInputElement).value = '红'
+    await input.trigger('compositionend')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(w.emitted('change')).toEqual([[{ id: '0', text: '红' }]])
+    expect(shown(w)).toEqual(['红色', '深红色'])
   })
 
   it('narrows the drop-down to the typed text, and hides the used values while the field is empty', async () => {

@@ -13,6 +13,8 @@ import {
   type CanvasPainter,
 } from '@/utils/share/poster-build'
 import { mem, serve, settle, toastTitles } from './fake-server'
+import { later } from '../kit'
+import { apiRequest } from '@/utils/request'
 
 /** A painter that records what is added; a text is 1 unit wide per character and font size unit. */
 function recorder(path: string | undefined = 'memory://poster.png') {
@@ -42,6 +44,37 @@ beforeEach(() => {
   mem().toasts.length = 0
   mem().info.platform = 'android'
   mem().loading.titles.length = 0
+})
+
+describe('the poster and masked requests share one counted loading indicator', () => {
+  it.each([
+    ['the poster ends first: the request keeps it up', 'poster'],
+    ['the request ends first: the poster keeps it up', 'request'],
+  ])('%s', async (_name, first) => {
+    const answer = later()
+    serve({ 'share/share': () => answer.answer })
+    const { drawer, release } = recorder()
+    const request = apiRequest({ url: 'share/share', isLoading: true }).catch(() => undefined)
+    const poster = createQingGoodsPoster(drawer, { ...sharer, ...goods, storeLogo: '/l.png', priceRows: [] })
+    await settle()
+    expect(mem().loading.visible).toBe(true)
+    if (first === 'poster') {
+      release()
+      await poster
+      expect(mem().loading.visible).toBe(true)
+      answer.give({ error: 0, data: {} })
+      await request
+      await new Promise((r) => setTimeout(r, 520))
+    } else {
+      answer.give({ error: 0, data: {} })
+      await request
+      await new Promise((r) => setTimeout(r, 520))
+      expect(mem().loading.visible).toBe(true)
+      release()
+      await poster
+    }
+    expect(mem().loading.visible).toBe(false)
+  })
 })
 
 describe('poster layouts', () => {

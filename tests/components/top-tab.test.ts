@@ -65,6 +65,28 @@ describe('TopTab', () => {
     expect((w.vm as unknown as TabVm).scrollLeft).toBe(left)
   })
 
+  it('puts the strip itself back to its start for tabs 0 to 2, also after the user swiped it by hand', async () => {
+    mem().info.screenWidth = 375
+    const w = mount(TopTab, { props: { tabData: tabs(8), scroll: true, tabCur: 1 } })
+    const strip = w.find('.top-tab-scroller').element as HTMLElement
+    await w.findAll('.top-tab-item')[5].trigger('click')
+    await w.vm.$nextTick()
+    expect(strip.scrollLeft).toBe(352.5)
+    // a finger moves the strip; the component's own record of the offset is not told
+    strip.scrollLeft = 500
+    await w.findAll('.top-tab-item')[6].trigger('click')
+    await w.vm.$nextTick()
+    expect(strip.scrollLeft).toBe(452.5)
+    strip.scrollLeft = 120
+    await w.findAll('.top-tab-item')[0].trigger('click')
+    await w.vm.$nextTick()
+    expect(strip.scrollLeft).toBe(0)
+    strip.scrollLeft = 90
+    await w.findAll('.top-tab-item')[2].trigger('click')
+    await w.vm.$nextTick()
+    expect(strip.scrollLeft).toBe(0)
+  })
+
   it('a tab added after the measurement becomes current without moving the underline', async () => {
     const w = mount(TopTab, { props: { tabData: tabs(2) } })
     await w.setProps({ tabData: tabs(3) })

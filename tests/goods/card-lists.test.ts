@@ -49,9 +49,9 @@ const card = (id: number, more: Partial<GoodsCard> = {}): GoodsCard => ({
 
 /** Mounts a list inside a host that owns the rows (as pages do) and records `noData`. */
 function mountList(list: Component, rows: GoodsCard[], props: Record<string, unknown> = {}) {
-  const state = reactive({ rows, noData: 0 })
+  const state = reactive({ rows, noData: 0, reload: 0 })
   const Host = defineComponent({
-    render: () => h(list, { goodsLists: state.rows, ...props, onNoData: () => state.noData++ }),
+    render: () => h(list, { goodsLists: state.rows, ...props, onNoData: () => state.noData++, onReload: () => state.reload++ }),
   })
   const wrapper = mount(Host, { global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
   return { wrapper, state }
@@ -109,6 +109,23 @@ describe('what a card shows', () => {
     expect(wrapper.findAll('.goods-card').length).toBe(1)
     expect(wrapper.findAll('.gc-pic').length).toBe(0)
     expect(wrapper.findAll('.gc-tier').map((t) => t.text())).toEqual(Array.isArray(more.goodsStock) ? ['¥3≥2'] : [])
+  })
+
+  it.each([
+    ['clearance', QingGoodList],
+    ['idle', XianGoodList],
+    ['mixed', CommonGoodList],
+    ['brand', BrandGoodList],
+  ])('a null row of a %s list is skipped, the other cards are drawn', (_name, list) => {
+    const rows = [card(1, { goodsType: 1 }), null, card(2, { goodsType: 2 })] as unknown as GoodsCard[]
+    const { wrapper } = mountList(list, rows)
+    expect(wrapper.findAll('.goods-card, .brand-card').length).toBe(2)
+  })
+
+  it('the store header reads "评分" with the score before the store name', () => {
+    const { wrapper } = mountList(QingGoodList, [card(1)])
+    const line = wrapper.find('.store-header .sh-line')
+    expect(line.findAll('span').map((s) => s.text())).toEqual(['评分4.9', 'store'])
   })
 
   it('brand cards: prices and the subsidy ("0" without pinPrice)', () => {
@@ -221,6 +238,25 @@ describe('the owner menu', () => {
     expect(state.noData).toBe(2)
   })
 
+  it('null rows do not break taking cards off: the last real card gone emits noData', async () => {
+    onSale(ok({ status: 1, msg: '下架成功' }))
+    const rows = [null, card(1), null, card(2)] as unknown as GoodsCard[]
+    const { wrapper, state } = mountList(QingGoodList, rows, { myStoreInfo: true })
+    await takeOff(wrapper, 0)
+    expect(state.rows.map((r) => r?.goodsId ?? null)).toEqual([null, '', null, '2'])
+    expect(state.noData).toBe(0)
+    await takeOff(wrapper, 0)
+    expect(state.noData).toBe(1)
+  })
+
+  it('a confirmed take-off whose answer has no msg shows no empty toast', async () => {
+    onSale(ok({ status: 1 }))
+    const { wrapper, state } = mountList(QingGoodList, [card(1), card(2)], { myStoreInfo: true })
+    await takeOff(wrapper, 0)
+    expect(state.rows[0].goodsId).toBe('')
+    expect(toasts()).toEqual([])
+  })
+
   it.each([
     ['a refusal in the answer keeps the card', ok({ status: 0, msg: '不可下架' }), '操作失败'],
     ['a rejection with a message keeps the card', refuse('无权操作该商品'), '无权操作该商品'],
@@ -233,6 +269,38 @@ describe('the owner menu', () => {
     expect(wrapper.findAll('.goods-card').length).toBe(1)
     expect(toasts()).toEqual([toast])
     expect(state.noData).toBe(0)
+  })
+
+  it.each([
+    ['take-off', QingGoodList, false],
+    ['put-on', CommonGoodList, true],
+  ])('a %s lost in transport is not offered again until the host has reloaded the rows from the server', async (_name, list, direct) => {
+    onSale('drop')
+    const { wrapper, state } = mountList(list, [card(1, { goodsType: 1 }), card(2, { goodsType: 1 })], { myStoreInfo: true })
+    // open the card's menu and tap its switch; the take-off also confirms its question
+    const act = async (index: number) => {
+      await wrapper.findAll('.gc-edit-mark')[index].trigger('click')
+      await wrapper.findAll('.goods-card')[index].findAll('.gc-menu button')[1].trigger('click')
+      const yes = wrapper.find('.confirm-modal').exists() ? wrapper.findAll('.confirm-modal button').find((b) => b.text() === '确定') : undefined
+      if (!direct && yes) await yes.trigger('click')
+      await flushPromises()
+    }
+    await act(0)
+    expect(api.sent('user/op_on_sale')).toHaveLength(1)
+    // the server may have switched it: the list asks its host to read the rows again
+    expect(state.reload).toBe(1)
+    expect(state.rows.map((r) => r.goodsId)).toEqual(['1', '2'])
+    await act(0)
+    await act(1)
+    expect(api.sent('user/op_on_sale')).toHaveLength(1)
+    expect(wrapper.find('.confirm-modal').exists()).toBe(false)
+    // the host's reload brings fresh rows: the action is offered again
+    onSale(ok({ status: 1, msg: '操作成功' }))
+    state.rows = [card(2, { goodsType: 1 })]
+    await nextTick()
+    await act(0)
+    expect(api.sent('user/op_on_sale')).toEqual([{ goodsId: '2' }])
+    expect(state.rows[0].goodsId).toBe('')
   })
 
   it('"上架" in the mixed list goes at once, and a second tap while it runs sends nothing', async () => {

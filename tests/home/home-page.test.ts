@@ -147,6 +147,24 @@ describe('loading and paging', () => {
     expect(feedSent()).toEqual([{ tab: 0, type: 1, city: 0, page: 2, time: 1001 }])
   })
 
+  it.each<[string, Record<string, Route>, boolean]>([
+    ['the index lost in transport', { 'index/index': 'drop' }, true],
+    ['page 1 lost in transport', { 'index/get_goods_list': 'drop' }, false],
+  ])('a first load that fails (%s) offers a reload instead of an endless "加载中...", and a later success restores the feed', async (_name, broken, offline) => {
+    api = feed(broken)
+    await openHome()
+    expect(cardIds()).toBe(0)
+    expect(footer()).not.toBe('加载中...')
+    const again = frame().find('.nn-btn')
+    expect(again.exists()).toBe(true)
+    expect(globalStore.noNet).toBe(offline)
+    api = feed()
+    await again.trigger('click')
+    await flushPromises()
+    expect([cardIds(), footer(), frame().find('.nn-btn').exists()]).toEqual([20, '加载中...', false])
+    expect(globalStore.noNet).toBe(false)
+  })
+
   it('a refused index: the empty state and the toast; no list is asked', async () => {
     api = feed({ 'index/index': refuse('') })
     await openHome()

@@ -2,10 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/platform'
 import { goPage, interceptUrl, isMatch, jumpMpPage, linkRules } from '@/utils/page-links'
 
-const D = 'marnoq.example'
+// the site is configured as its domain is written ("marnoq.com"); its name part serves each
+// rule's own top-level names
+const D = 'marnoq'
+const site = { domain: 'marnoq.com' }
 vi.mock('@/config', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/config')>()
-  return { ...real, CONFIG: { ...real.CONFIG, siteDomain: 'marnoq.example' } }
+  return {
+    ...real,
+    CONFIG: Object.defineProperty({ ...real.CONFIG }, 'siteDomain', { get: () => site.domain }),
+  }
 })
 const WEB = '/pages/other/web-view/main?page='
 
@@ -54,6 +60,33 @@ describe('interceptUrl', () => {
   it.each(cases)('%s', async (_name, link, expected) => {
     await interceptUrl(link)
     expect(opened()).toEqual(expected)
+  })
+})
+
+describe('the configured site domain', () => {
+  const cases: Array<[string, string, string, boolean]> = [
+    ['the domain itself', 'marnoq.com', 'https://marnoq.com/buyer/user/center', true],
+    ['its www.', 'marnoq.com', 'https://www.marnoq.com/buyer/user/center', true],
+    ['its m.', 'marnoq.com', 'https://m.marnoq.com/buyer/user/center', true],
+    ['a deeper subdomain', 'marnoq.com', 'https://shop.m.marnoq.com/buyer/user/center', true],
+    ['a capitalised host', 'marnoq.com', 'https://WWW.Marnoq.COM/buyer/user/center', true],
+    ['the same name under another of the rule’s top-level names', 'marnoq.com', 'https://www.marnoq.site/buyer/user/center', true],
+    ['a top-level name the rule does not take', 'marnoq.com', 'https://www.marnoq.cn/buyer/user/center', false],
+    ['a host that only ends in the name', 'marnoq.com', 'https://evilmarnoq.com/buyer/user/center', false],
+    ['the domain followed by another host', 'marnoq.com', 'https://marnoq.com.evil.org/buyer/user/center', false],
+    ['the domain as a port-less user part', 'marnoq.com', 'https://marnoq.com@evil.org/buyer/user/center', false],
+    ['a domain written with a leading dot and upper case', '.Marnoq.com', 'https://www.marnoq.com/buyer/user/center', true],
+    ['a domain with a scheme written in front', 'https://marnoq.com/', 'https://www.marnoq.com/buyer/user/center', true],
+    ['no domain configured', '', 'https://www.marnoq.com/buyer/user/center', false],
+  ]
+  it.each(cases)('%s (%s): %s', async (_name, domain, link, recognised) => {
+    site.domain = domain
+    try {
+      await interceptUrl(link)
+      expect(opened()).toEqual(recognised ? ['tab', '/pages/home/user'] : ['push', WEB + encodeURIComponent(link)])
+    } finally {
+      site.domain = 'marnoq.com'
+    }
   })
 })
 

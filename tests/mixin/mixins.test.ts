@@ -10,6 +10,7 @@ import { authStore, globalStore } from '@/store'
 import { UserAuth } from '@/services/user-auth'
 import { userStatusMixin } from '@/mixin/user-status'
 import { pageScrollMixin } from '@/mixin/page-scroll'
+import { followAppVisibility } from '@/boot'
 import { ok, fakeApi as serve, type Route } from '../kit'
 
 type Call = [page: string, isLogin: boolean | undefined, isLogonBefore: boolean]
@@ -195,5 +196,33 @@ describe('pageScrollMixin', () => {
     await flushPromises()
     expect(s.sent('user/unread_msg')).toEqual([])
     expect(vmOf('pages/scroll').unreadMsg).toBe(0)
+  })
+})
+
+describe('the app in the background and back', () => {
+  it('hides and shows the top page of two stacked pages after and before the app hooks; isActive and the unread count follow', async () => {
+    signIn()
+    const s = serve(p, { 'user/unread_msg': ok({ count: 3 }), 'user/logout': ok() })
+    await open('a', 'scroll')
+    const order: string[] = []
+    const root = defineComponent({ render: () => null, onShow: () => void order.push('app:show'), onHide: () => void order.push('app:hide') })
+    const app = mount(root, { global: { plugins: [runtimeHooksPlugin] } })
+    followAppVisibility(p.runtime, app.vm)
+    const top = vmOf('pages/scroll') as unknown as { isActive: boolean; unreadMsg: number; $options: Record<string, unknown> }
+    const below = vmOf('pages/a') as unknown as { isActive: boolean }
+    await flushPromises()
+    const asked = s.sent('user/unread_msg').length
+    top.unreadMsg = 0
+
+    p.appHide.forEach((cb) => cb())
+    expect(order).toEqual(['app:hide'])
+    expect([top.isActive, below.isActive]).toEqual([false, false])
+    p.appShow.forEach((cb) => cb())
+    p.appShow.forEach((cb) => cb()) // a browser may report the same return twice
+    await flushPromises()
+    expect(order).toEqual(['app:hide', 'app:show'])
+    expect([top.isActive, below.isActive]).toEqual([true, false])
+    expect(s.sent('user/unread_msg').length).toBe(asked + 1)
+    expect(top.unreadMsg).toBe(3)
   })
 })

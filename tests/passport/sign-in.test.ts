@@ -45,6 +45,13 @@ describe('validators', () => {
     ['--', false, '', '请输入手机号'],
     ['23812345678', false, '23812345678', '手机格式有误，请重新输入'],
     ['1381234567', false, '1381234567', '手机格式有误，请重新输入'],
+    // what people paste: a country code before the number, full-width digits
+    ['+86 138 1234 5678', true, '13812345678', null],
+    ['+86-13812345678', true, '13812345678', null],
+    ['8613812345678', true, '13812345678', null],
+    ['１３８１２３４５６７８', true, '13812345678', null],
+    ['＋８６ １３８ １２３４ ５６７８', true, '13812345678', null],
+    ['86 238 1234 5678', false, '8623812345678', '手机格式有误，请重新输入'],
   ])('checkPhone "%s"', (typed, passes, field, toast) => {
     const form = { phone: typed }
     expect(checkPhone(form, 'phone')).toBe(passes)
@@ -117,13 +124,23 @@ describe('return rule', () => {
   ])('%s', (_name, gd, stack, [how, arg]) => {
     Object.assign(globalStore.globalData, gd)
     stackOf(...stack)
-    const relaunch = vi.spyOn(p.nav, 'relaunch')
+    const relaunch = vi.spyOn(p.nav, 'relaunch').mockResolvedValue({ ok: true, errMsg: 'reLaunch:ok' })
     const back = vi.spyOn(p.nav, 'back')
     leaveAfterSignIn()
     expect(how === 'back' ? back : relaunch).toHaveBeenCalledExactlyOnceWith(arg)
     // the hand-off that was used is emptied
     if (gd.backUrl) expect(globalStore.globalData.backUrl).toBe('')
     else if (gd.goback) expect(globalStore.globalData.goback).toBe('')
+  })
+  it('a backUrl whose page cannot be opened (not built yet) falls back to the home page', async () => {
+    globalStore.globalData.backUrl = '/pages/goods/search/index'
+    const relaunch = vi
+      .spyOn(p.nav, 'relaunch')
+      .mockResolvedValueOnce({ ok: false, errMsg: 'reLaunch:fail page "pages/goods/search/index" is not built yet' })
+      .mockResolvedValue({ ok: true, errMsg: 'reLaunch:ok' })
+    leaveAfterSignIn()
+    await flushPromises()
+    expect(relaunch.mock.calls).toEqual([['/pages/goods/search/index'], ['/pages/home/index']])
   })
 })
 
@@ -153,6 +170,31 @@ describe('login page', () => {
     expect((w.findAll('input')[1].element as HTMLInputElement).value).toBe('1234')
     expect(w.find('.pp-submit').attributes('disabled')).toBeUndefined()
     expect(w.find('.pp-submit').classes()).toContain('pp-submit-on')
+  })
+
+  it('a pasted number with its country code and full-width digits lands in the fields as the plain number', async () => {
+    const w = mountPage(LoginPage)
+    await fill(w, '+86 138 1234 5678', '１２３４')
+    expect((w.findAll('input')[0].element as HTMLInputElement).value).toBe('13812345678')
+    expect((w.findAll('input')[1].element as HTMLInputElement).value).toBe('1234')
+  })
+
+  it('its toasts take the mask, so no tap lands while the success toast waits to leave', async () => {
+    fake()
+    serve(p, { 'user/login': ok(user), 'user/get_code': ok({ status: 1 }) })
+    const w = mountPage(LoginPage)
+    await fill(w, '13812345678', '')
+    await w.find('.pp-code').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    await w.find('.pp-submit').trigger('click')
+    await fill(w, '13812345678', '1234')
+    await w.find('.pp-submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.toasts.map((t) => [t.title, t.mask])).toEqual([
+      ['验证码已发送', true],
+      ['登录成功', true],
+    ])
+    w.unmount()
   })
 
   it('two quick taps sign in once; after success it leaves 1500 ms later', async () => {

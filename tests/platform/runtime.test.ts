@@ -148,6 +148,34 @@ describe('page hooks', () => {
     ])
   })
 
+  it('the app going to the background and back hides and shows only the top page, mixin hooks first', async () => {
+    const seen: string[] = []
+    const watcher = defineComponent({
+      onShow() {
+        seen.push('mixin:show')
+      },
+      onHide() {
+        seen.push('mixin:hide')
+      },
+    })
+    const table = [row('t/one', true), { ...row('p/a'), load: () => Promise.resolve(defineComponent({ mixins: [watcher], onShow: () => void seen.push('a:show'), onHide: () => void seen.push('a:hide'), render: () => h('div') })) }]
+    const rt = new PageRuntime(table, { warn: () => undefined })
+    mount(PageShell, { props: { runtime: rt }, global: { plugins: [runtimeHooksPlugin] } })
+    await rt.switchTab('/t/one')
+    await rt.push('/p/a')
+    await flushPromises()
+    await nextTick()
+    log = []
+    seen.length = 0
+    expect(rt.appHide()).toBe(true)
+    expect(rt.appHide()).toBe(false) // a second report of the same change does nothing
+    expect(rt.appShow()).toBe(true)
+    expect(rt.appShow()).toBe(false)
+    expect(seen).toEqual(['mixin:hide', 'a:hide', 'mixin:show', 'a:show'])
+    // the page below stays hidden
+    expect(log).toEqual([])
+  })
+
   it('keeps hidden pages mounted and tab pages alive across tab switches', async () => {
     const { rt, wrapper, settle } = await setup()
     await rt.switchTab('/t/one')
@@ -184,28 +212,37 @@ describe('page hooks', () => {
     expect(log).toContain('t_one:load')
   })
 
-  it('pull-down calls the page hook and stops on request', async () => {
+  async function pullPage(page: object) {
     const table = [{ ...row('t/one', true), style: { pullDown: true } }]
     const rt = new PageRuntime(table, { warn: () => undefined })
-    let pulled = 0
-    table[0].load = () =>
-      Promise.resolve(
-        defineComponent({
-          onPullDownRefresh() {
-            pulled++
-          },
-          render: () => h('div'),
-        }),
-      )
+    table[0].load = () => Promise.resolve(defineComponent({ ...page, render: () => h('div') }))
     mount(PageShell, { props: { runtime: rt }, global: { plugins: [runtimeHooksPlugin] } })
     await rt.switchTab('/t/one')
     await flushPromises()
+    return rt
+  }
+
+  it('pull-down calls the page hook and stops on request', async () => {
+    let pulled = 0
+    const rt = await pullPage({
+      onPullDownRefresh() {
+        pulled++
+      },
+    })
     rt.startPullDownRefresh()
     expect(pulled).toBe(1)
     expect(rt.top()?.refreshing).toBe(true)
     rt.startPullDownRefresh() // already refreshing
     expect(pulled).toBe(1)
     rt.stopPullDownRefresh()
+    expect(rt.top()?.refreshing).toBe(false)
+  })
+
+  it('a pull-down on a page without the hook stops by itself', async () => {
+    const rt = await pullPage({})
+    rt.startPullDownRefresh()
+    expect(rt.top()?.refreshing).toBe(true)
+    await new Promise((r) => setTimeout(r, 5))
     expect(rt.top()?.refreshing).toBe(false)
   })
 })

@@ -165,6 +165,33 @@ describe('transport failures', () => {
   })
 })
 
+describe('the offline flag', () => {
+  it.each([
+    ['a success', envelope([])],
+    ['a refusal', envelope([], 10001, 'no')],
+    ['a busy server', answer('oops', 502)],
+  ])('is cleared by the next answer that arrives (%s): the network is evidently back', async (_name, res) => {
+    globalStore.noNet = true
+    globalStore.globalData.noNet = true
+    p.httpHandler = () => Promise.resolve(res)
+    await apiRequest({ url: 'index/index' }).catch(() => undefined)
+    expect([globalStore.noNet, globalStore.globalData.noNet]).toEqual([false, false])
+  })
+
+  it('stays as it was after another transport failure, and unset stays unset after an answer', async () => {
+    globalStore.noNet = true
+    globalStore.globalData.noNet = true
+    p.httpHandler = () => Promise.reject(new Error('request:fail'))
+    await apiRequest({ url: 'index/index' }).catch(() => undefined)
+    expect([globalStore.noNet, globalStore.globalData.noNet]).toEqual([true, true])
+    globalStore.noNet = false
+    delete globalStore.globalData.noNet
+    p.httpHandler = () => Promise.resolve(envelope([]))
+    await apiRequest({ url: 'index/index' })
+    expect(globalStore.globalData.noNet).toBeUndefined()
+  })
+})
+
 describe('the loading indicator', () => {
   it('is counted: it hides 500 ms after the last masked request ends, at once after a transport failure', async () => {
     const gates: Array<(ok: boolean) => void> = []

@@ -23,11 +23,18 @@ function signedForm(): Record<string, string> {
   return { data, verify: JSON.stringify(verify) }
 }
 
-/** Posts a signed call (or the given fields as they are). */
-async function post(path: string, fields?: Record<string, string>) {
+/** Posts a signed call (or the given fields as they are), with the given headers. */
+async function post(path: string, fields?: Record<string, string>, headers: Record<string, string> = {}) {
   const form = fields ?? signedForm()
-  const res = await fetch(`${server.url}/api/?s=${path}`, { method: 'POST', body: new URLSearchParams(form) })
-  return { status: res.status, body: await res.json().catch(() => null) }
+  const res = await fetch(`${server.url}/api/?s=${path}`, { method: 'POST', body: new URLSearchParams(form), headers })
+  const text = await res.text()
+  let body: unknown = null
+  try {
+    body = JSON.parse(text)
+  } catch {
+    body = null
+  }
+  return { status: res.status, body, text }
 }
 
 describe('the stand-in protocol', () => {
@@ -52,6 +59,45 @@ describe('the stand-in protocol', () => {
     expect(standIn.log.map((l) => l.path)).toEqual(['index/ping', 'index/ping', 'index/ping'])
     standIn.reset()
     expect(standIn.log).toEqual([])
+  })
+
+  it('plays each kind of fault for the given number of answers, or until cleared', async () => {
+    standIn.faults.push(
+      { kind: 'error', code: 30007, msg: '库存不足', path: 'index/ping', times: 2 },
+      { kind: 'nulldata', path: 'index/ping' },
+      { kind: 'malformed', path: 'index/ping', times: -1 },
+    )
+    expect((await post('index/ping')).body).toEqual({ error: 30007, msg: '库存不足', data: [] })
+    expect((await post('index/ping')).body).toMatchObject({ error: 30007 })
+    expect((await post('index/ping')).body).toMatchObject({ error: 0, data: null })
+    for (let i = 0; i < 3; i++) expect((await post('index/ping')).text).toBe('<html>oops</html>')
+    standIn.faults = []
+    expect((await post('index/ping')).body).toMatchObject({ error: 0, data: { pong: 1 } })
+  })
+
+  it('drops the connection, and answers a held request only if the client still waits', async () => {
+    standIn.faults.push({ kind: 'drop', path: 'index/ping' }, { kind: 'delay', delayMs: 150, path: 'index/ping' })
+    await expect(post('index/ping')).rejects.toThrow()
+    const started = Date.now()
+    expect((await post('index/ping')).body).toMatchObject({ error: 0 })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+  })
+
+  it('keeps lanes apart: faults, logs and sessions of one lane never reach another', async () => {
+    const lane = { 'x-standin-lane': 'w1' }
+    const control = (path: string, name: string, body: unknown = {}) =>
+      fetch(`${server.url}/__standin/${path}?lane=${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
+    await control('fault', 'w1', { kind: 'status', status: 500, path: 'index/ping', times: -1 })
+    expect((await post('index/ping', undefined, lane)).status).toBe(500)
+    expect((await post('index/ping')).status).toBe(200)
+    expect((await control('log', 'w1')).map((l: { path: string }) => l.path)).toEqual(['index/ping'])
+    expect(standIn.log).toHaveLength(1)
+    const record = await control('sign-in', 'w2', { mobile: '13800000000' })
+    expect(record).toMatchObject({ userId: 1001, accessToken: expect.stringMatching(/^at-1001-/) })
+    expect(standIn.lane('w2').state.sessions.get(record.accessToken)).toBe(1001)
+    expect(standIn.state.sessions.size).toBe(0)
+    await control('reset', 'w1')
+    expect((await post('index/ping', undefined, lane)).status).toBe(200)
   })
 
   describe('compression', () => {

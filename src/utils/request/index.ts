@@ -127,18 +127,22 @@ function readDevEnv(h: Record<string, string> | undefined): void {
 // ---- the loading indicator: counted, hidden 500 ms after the last masked request ended ----
 
 let loadingCount = 0
-let loadingShown = false
+let loadingShown = ''
 let hideTimer: ReturnType<typeof setTimeout> | null = null
 
-function loadingStart(): void {
+/**
+ * Counts one more user of the masked loading indicator (requests, and the poster drawing with its
+ * own text), so that none of them hides the indicator while another still runs.
+ */
+export function loadingStart(title = '加载中...'): void {
   loadingCount++
   if (hideTimer) {
     clearTimeout(hideTimer)
     hideTimer = null
   }
-  if (!loadingShown) {
-    host().ui.showLoading({ title: '加载中...', mask: true })
-    loadingShown = true
+  if (loadingShown !== title) {
+    host().ui.showLoading({ title, mask: true })
+    loadingShown = title
   }
 }
 
@@ -149,11 +153,12 @@ function hideNow(): void {
   }
   if (loadingShown) {
     host().ui.hideLoading()
-    loadingShown = false
+    loadingShown = ''
   }
 }
 
-function loadingEnd(atOnce: boolean): void {
+/** One user of the indicator is done; the last one hides it, at once or 500 ms later. */
+export function loadingEnd(atOnce: boolean): void {
   loadingCount = Math.max(0, loadingCount - 1)
   if (loadingCount > 0) return
   if (atOnce) return hideNow()
@@ -192,6 +197,16 @@ function expiredSignIn(openLoginPage: boolean): void {
   if (openLoginPage) void host().nav.push(`${PAGE.login}?return_url=${encodeURIComponent(back)}`)
 }
 
+/**
+ * An answer arrived, so the network is there: a flag set by an earlier failure is cleared (the
+ * platform may never report the change). A flag never set stays unset.
+ */
+function networkAnswered(): void {
+  const gd = globalStore.globalData
+  if (globalStore.noNet) globalStore.noNet = false
+  if (gd.noNet === true) gd.noNet = false
+}
+
 /** The host's transfer; a call that throws counts as a failed transfer. */
 function transfer(start: () => Promise<HttpResponse>): Promise<HttpResponse> {
   try {
@@ -213,6 +228,7 @@ function settleAnswer<T>(
   onExpired: () => void,
 ): void {
   readDevEnv(res.headers)
+  networkAnswered()
   const env = Number(res.statusCode) === 200 ? parseEnvelope(res.body) : null
   if (!env) {
     void showToasts(BUSY_TEXT)

@@ -1,6 +1,7 @@
 // The poster layouts: each one draws a share poster (or the small goods card) on a canvas
 // drawer and resolves with the local path of the picture, or with nothing when drawing failed.
 import { host } from '@/platform'
+import { loadingEnd, loadingStart } from '@/utils/request'
 
 /**
  * The arguments of `addText`. x, y: top-left corner of the first line; font: a full font
@@ -175,8 +176,8 @@ async function frame(drawer: CanvasDrawerRef, title: string, layout: (p: CanvasP
   } catch {
     return undefined // no canvas: no picture
   }
-  const ui = host().ui
-  ui.showLoading({ title, mask: true })
+  // counted with the masked requests, so neither hides the other's indicator
+  loadingStart(title)
   try {
     painter.clear()
     layout(painter)
@@ -185,7 +186,7 @@ async function frame(drawer: CanvasDrawerRef, title: string, layout: (p: CanvasP
     // a drawing that fails resolves with nothing, like a failed render
     return undefined
   } finally {
-    ui.hideLoading()
+    loadingEnd(true)
   }
 }
 
