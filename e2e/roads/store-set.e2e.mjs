@@ -1,7 +1,7 @@
 // Store settings roads against the stand-in: a freight template with two city groups saved, made
-// the default and chosen on the freight choice page; a certificate uploaded and deleted; the
+// the default and chosen in the goods form; a certificate uploaded and deleted; the
 // store income filtered by one day; a sale price set for goods put into `setPriceGoods`.
-import { test, assert, eq, frame, waitForTop, waitToast } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, waitToast } from '../fixtures.mjs'
 
 const SMS_CODE = '1234' // the stand-in's development SMS code
 const sel = (route) => `.pf-frame[data-route="${route}"]`
@@ -9,6 +9,7 @@ const MAIN = sel('pages/goods/shipping-fee/main')
 const ADD = sel('pages/goods/shipping-fee/add')
 const REGION = sel('pages/goods/shipping-fee/region-set')
 const CHOICE = sel('pages/goods/shipping-fee/setting')
+const FORM = sel('pages/goods/release/main')
 const SET = sel('pages/user-store/set/main')
 const LIST = sel('pages/user-store/set/cert-list')
 const UPLOAD = sel('pages/user-store/set/upload-cert')
@@ -99,10 +100,11 @@ test('a template with two city groups is saved, made the default and chosen for 
   const saved = page.locator(`${ADD} [data-test="region-row"] input`)
   eq(await Promise.all([0, 1, 2, 3].map((i) => saved.nth(i).inputValue())), ['5', '2.5', '8', '4'], 'the saved prices')
 
-  // the freight choice offers it; the goods form that opens it takes the choice back
-  await page.goBack()
-  await waitForTop(page, 'pages/goods/shipping-fee/main')
-  await page.evaluate(() => void document.querySelector('#app').__vue_app__._props.runtime.push('/pages/goods/shipping-fee/setting'))
+  // the goods form opens the freight choice and takes the choice back
+  await open('/pages/home/release-goods')
+  await page.tap(`${sel('pages/home/release-goods')} [data-type="1"]`)
+  await waitForTop(page, 'pages/goods/release/main')
+  await page.tap(`${FORM} [data-row="freight"]`)
   await waitForTop(page, 'pages/goods/shipping-fee/setting')
   await page.waitForSelector(`${CHOICE} [data-test="template"]`)
   assert((await page.textContent(`${CHOICE} .fs-group:nth-of-type(2) .fs-title`)).includes('选择运费模板3'), 'three templates')
@@ -110,7 +112,13 @@ test('a template with two city groups is saved, made the default and chosen for 
   await fonts(page)
   await shot('store-set-freight-choice')
   await page.tap(`${CHOICE} .fs-ok`)
-  await waitForTop(page, 'pages/goods/shipping-fee/main')
+  await waitForTop(page, 'pages/goods/release/main')
+  await page.waitForSelector(`${FORM} [data-row="freight"]:has-text("华东华南专线")`)
+  const form = await page.evaluate(() => {
+    const vm = window.__pageStack().find((e) => e.route === 'pages/goods/release/main').vm
+    return [Number(vm.postForm.isFreeShipping), Number(vm.postForm.shippingId) > 6]
+  })
+  eq(form, [0, true], 'the form holds the new template, not free shipping')
 })
 
 test('a certificate image is uploaded, then an approved one deleted', async ({ page, open, shot }) => {
