@@ -64,14 +64,14 @@ export const CRAWL_PAGES = {
   // store settings, certificates, freight templates and the seller's auxiliary pages
   'pages/user-store/set/main': { ready: '.ss-row', actions: ['scroll', { fill: '[data-row="desc"] textarea', value: '工厂直供，整单清仓' }, { tap: '[data-row="phone-call"] [role="switch"]' }] },
   'pages/user-store/set/cert-list': { ready: '[role="tab"]', actions: ['scroll', 'tabs'] },
-  'pages/user-store/set/upload-cert': { ready: '.uc-submit', actions: [{ fill: 'input[placeholder="请填写证书名称"]', value: '卫生许可证' }, { tap: '.uc-submit' }] },
+  'pages/user-store/set/upload-cert': { ready: '.uc-submit', actions: [{ fill: 'input[placeholder="请填写证书名称"]', value: '卫生许可证' }] },
   'pages/goods/shipping-fee/main': { ready: '.fm-row', actions: [{ tap: '[data-row="picked"] [role="switch"]' }, { tap: '[data-test="template"] [role="switch"]' }] },
   'pages/goods/shipping-fee/setting': { ready: '.fs-radio', actions: [{ tap: '.fs-ok' }] },
   'pages/goods/shipping-fee/add': { query: 'id=5', ready: '.fa-submit', actions: [{ fill: 'input[placeholder="请填写物流名称"]', value: '默认模板' }, { tap: '.fa-submit' }] },
   'pages/goods/shipping-fee/region-set': { query: 'idx=0', ready: '.rs-ok', actions: [] },
   'pages/user-store/freight/main': { ready: '.fr-table', actions: [] },
   'pages/user-store/preview/main': { ready: '.sp-head', actions: ['scroll'] },
-  'pages/user-store/income/main': { ready: '.si-filter', actions: ['scroll', { tap: '.si-query' }] },
+  'pages/user-store/income/main': { ready: '.si-filter', actions: ['scroll'] },
   'pages/user-store/product-price/main': { ready: '.page', actions: [] },
 }
 

@@ -65,6 +65,20 @@ describe('store income', () => {
     expect(k.api.sent('my_store/income')).toHaveLength(1)
   })
 
+  it('a visitor sees nothing loaded; a failed first page offers to load it again', async () => {
+    k = pageKit({ pages: [INCOME], routes: { 'my_store/income': refuse('服务繁忙') } })
+    await k.open(INCOME)
+    expect(k.api.sent('my_store/income')).toEqual([])
+    expect(k.frame(INCOME).find('.blb').exists()).toBe(false)
+    await k.close()
+    await openIncome(refuse('服务繁忙'))
+    const retry = k.frame(INCOME).find('.blb-retry')
+    expect(retry.text()).toBe('重新加载')
+    await retry.trigger('click')
+    await flushPromises()
+    expect(k.api.sent('my_store/income').map((d) => d.page)).toEqual([1, 1])
+  })
+
   it('pages on to a short page; a refused page is asked again; an empty range shows the empty state with the totals', async () => {
     let refuseNext = true
     await openIncome((d) => {

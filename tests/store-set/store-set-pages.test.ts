@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook } from '@/platform/runtime'
-import { pageKit, signIn, ok, refuse, type PageKit, type Route } from '../kit'
+import { later, pageKit, signIn, ok, refuse, type PageKit, type Route } from '../kit'
 
 // the first test of the file waits for the pages' first compile
 vi.setConfig({ testTimeout: 30000 })
@@ -62,6 +62,18 @@ describe('store settings', () => {
     expect(k.api.sent('my_store/set_infos')).toEqual([{ store_desc: '太短了' }])
     expect(toasts()).toContain('业务简介必需为8~36个字符')
     expect((desc.element as HTMLTextAreaElement).value).toBe('太短了')
+  })
+
+  it('a record that arrives after the seller started typing keeps the typed text', async () => {
+    const answer = later()
+    k = pageKit({ pages: [SET], routes: { 'my_store/info': () => answer.answer, 'my_store/get_cert_list': ok([]) } })
+    signIn()
+    await k.open(SET)
+    await set().find('[data-row="desc"] textarea').setValue('整箱批发，量大从优')
+    answer.give(info())
+    await flushPromises()
+    expect((set().find('[data-row="desc"] textarea').element as HTMLTextAreaElement).value).toBe('整箱批发，量大从优')
+    expect((set().find('[data-row="phone"] input').element as HTMLInputElement).value).toBe('13800000002')
   })
 
   it.each([
