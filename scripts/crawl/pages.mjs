@@ -61,14 +61,15 @@ export const CRAWL_PAGES = {
   'pages/home/release-goods': { empty: true, actions: ['pull'] },
   'pages/shopping-cart/main': { empty: true, actions: [] },
   'pages/home/user': { empty: true, actions: [] },
-  // store settings, certificates, freight templates and the seller's auxiliary pages
-  'pages/user-store/set/main': { ready: '.ss-row', actions: ['scroll', { fill: '[data-row="desc"] textarea', value: '工厂直供，整单清仓' }, { tap: '[data-row="phone-call"] [role="switch"]' }] },
-  'pages/user-store/set/cert-list': { ready: '[role="tab"]', actions: ['scroll', 'tabs'] },
-  'pages/user-store/set/upload-cert': { ready: '.uc-submit', actions: [{ fill: 'input[placeholder="请填写证书名称"]', value: '卫生许可证' }] },
-  'pages/goods/shipping-fee/main': { ready: '.fm-row', actions: [{ tap: '[data-row="picked"] [role="switch"]' }, { tap: '[data-test="template"] [role="switch"]' }] },
-  'pages/goods/shipping-fee/setting': { ready: '.fs-radio', actions: [{ tap: '.fs-ok' }] },
-  'pages/goods/shipping-fee/add': { query: 'id=5', ready: '.fa-submit', actions: [{ fill: 'input[placeholder="请填写物流名称"]', value: '默认模板' }, { tap: '.fa-submit' }] },
-  'pages/goods/shipping-fee/region-set': { query: 'idx=0', ready: '.rs-ok', actions: [] },
+  // store settings, certificates, freight templates and the seller's auxiliary pages; the
+  // settings, certificate and freight pages open only through links behind the sign-in check
+  'pages/user-store/set/main': { ready: '.ss-row', actions: ['scroll', { tap: '[data-row="phone-call"] [role="switch"]' }], signedOut: false },
+  'pages/user-store/set/cert-list': { ready: '[role="tab"]', actions: ['scroll', 'tabs'], signedOut: false },
+  'pages/user-store/set/upload-cert': { ready: '.uc-submit', actions: [], signedOut: false },
+  'pages/goods/shipping-fee/main': { ready: '.fm-row', actions: [{ tap: '[data-row="picked"] [role="switch"]' }, { tap: '[data-test="template"] [role="switch"]' }], signedOut: false },
+  'pages/goods/shipping-fee/setting': { ready: '.fs-radio', actions: [{ tap: '.fs-ok' }], signedOut: false },
+  'pages/goods/shipping-fee/add': { query: 'id=5', ready: '.fa-submit', actions: [], signedOut: false },
+  'pages/goods/shipping-fee/region-set': { query: 'idx=0', ready: '.rs-ok', actions: [], signedOut: false },
   'pages/user-store/freight/main': { ready: '.fr-table', actions: [] },
   'pages/user-store/preview/main': { ready: '.sp-head', actions: ['scroll'] },
   'pages/user-store/income/main': { ready: '.si-filter', actions: ['scroll'] },
