@@ -19,6 +19,8 @@ export interface AppConfig {
   readonly curEnv: string
   /** the maker's web site domain that the link rules recognise */
   readonly siteDomain: string
+  /** the fixed part of the payment app's scan-entry link; the pay data follows it encoded */
+  readonly payAppLink: string
   /** the image host whose "http:" addresses are turned into "https:" (empty: none) */
   readonly foreignImgHost: string
   /** base address of the maker's web site, put in front of site-relative paths */
@@ -38,6 +40,7 @@ export const CONFIG: AppConfig = Object.freeze({
   defaultAvatar: imgUrl + '/statics/avatar.png',
   curEnv: env.VITE_ENV_LABEL ?? '',
   siteDomain: env.VITE_SITE_DOMAIN ?? '',
+  payAppLink: env.VITE_PAY_APP_LINK ?? '',
   foreignImgHost: env.VITE_FOREIGN_IMG_HOST ?? '',
   kvtUrl: env.VITE_KVT_URL ?? '',
   webAllowHttp: env.DEV || env.MODE === 'standin',
