@@ -289,6 +289,21 @@ export class PageRuntime {
     })
   }
 
+  /**
+   * Loads the code and styles of pages that are likely to be opened next, one page per quiet
+   * moment, so that opening one later draws at once instead of waiting for its files. Nothing is
+   * fetched while offline: a failed module stays failed in some browsers until the app reloads.
+   */
+  async prefetch(routes: string[], whenQuiet: (fn: () => void) => void, online: () => boolean): Promise<void> {
+    for (const route of routes) {
+      const load = this.pages.get(route.replace(/^\//, ''))?.load
+      if (!load) continue
+      await new Promise<void>((resolve) => whenQuiet(resolve))
+      if (!online()) return
+      await load().catch(() => undefined)
+    }
+  }
+
   setTitle(title: string): void {
     const top = this.top()
     if (top) top.title = title
