@@ -1,7 +1,7 @@
 // The page runtime: a phone-style page stack. Every page on the stack stays mounted (hidden
 // ones too), tab pages stay alive at the bottom, and the page hooks are called on the page's
 // component instance with hooks from mixins first.
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, reactive, shallowReactive, toRaw, type Component } from 'vue'
 import type { NavBarColors, Navigation, NavResult, PageRecord, PageStyle, Query } from './types'
 import { pageUrl, parsePageUrl } from './url'
 
@@ -148,7 +148,10 @@ export class PageRuntime {
     ;(entry as { vm: unknown }).vm = markRaw(vm)
     entry.loaded = true
     callHook(vm, 'onLoad', { ...entry.options })
-    if (this.top() === entry) callHook(vm, 'onShow')
+    // this runs inside the page's first render: reading the reactive stack here would render the
+    // page again on every push and back
+    const raw = toRaw(this.stackList)
+    if (raw[raw.length - 1] === toRaw(entry)) callHook(vm, 'onShow')
   }
 
   ready(entry: PageEntry): void {
