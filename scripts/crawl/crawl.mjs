@@ -6,7 +6,7 @@
 //
 //   node scripts/crawl/crawl.mjs            the whole matrix; writes .crawl/report.json and .txt
 //   node scripts/crawl/crawl.mjs --short    the fixed sample of `npm test`
-//   options: --workers N, --page <part of a route>, --fault <name>, --shots
+//   options: --workers N, --page <part of a route>[,<part>…], --fault <name>, --shots
 // Ends non-zero when any count is not 0.
 import { chromium } from 'playwright-core'
 import { preview } from 'vite'
@@ -178,7 +178,11 @@ async function runJob(browser, baseUrl, job) {
     const record = await control('sign-in', { mobile: CRAWL_USER })
     // any address of the origin will do to write its storage before the app starts
     await page.goto(`${baseUrl}/__standin/log?lane=${lane}`)
-    await page.evaluate((r) => localStorage.setItem('auth_user', JSON.stringify(r)), record)
+    // as a sign-in leaves them: the user record and the access token that every request sends
+    await page.evaluate((r) => {
+      localStorage.setItem('auth_user', JSON.stringify(r))
+      localStorage.setItem('accessToken', JSON.stringify(String(r.accessToken ?? '')))
+    }, record)
   }
   const url = `${baseUrl}/#/${job.route}${row.query ? '?' + row.query : ''}`
   const open = async () => {
@@ -191,6 +195,9 @@ async function runJob(browser, baseUrl, job) {
   const comeBack = async () => {
     const top = await topRoute()
     if (top === job.route) return
+    // a page that closed itself (a saved form goes back) took what was typed with it; a page
+    // that opened another one above it keeps it
+    if (!(await page.locator(frameSel).count())) typed.length = 0
     await page.goBack().catch(() => undefined)
     try {
       await page.waitForFunction((r) => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route === r, job.route, { timeout: 3000 })
@@ -241,6 +248,8 @@ async function runJob(browser, baseUrl, job) {
       await settle()
     }
     await page.waitForTimeout(150)
+    // a toast of the last tap (a check that sends nothing) gets its full time before the checks
+    lastSettled = Math.max(lastSettled, Date.now())
   }
 
   /**
@@ -389,7 +398,7 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
   })
 
-  const built = builtPages().filter((p) => !ONLY || p.route.includes(ONLY))
+  const built = builtPages().filter((p) => !ONLY || ONLY.split(',').some((part) => p.route.includes(part)))
   const unlisted = built.filter((p) => !CRAWL_PAGES[p.route]).map((p) => p.route)
   const rowOf = (route) => CRAWL_PAGES[route] ?? {}
   const sampleRoutes = new Set(SHORT_SAMPLE.map((s) => s.route))
