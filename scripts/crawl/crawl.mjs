@@ -6,7 +6,8 @@
 //
 //   node scripts/crawl/crawl.mjs            the whole matrix; writes .crawl/report.json and .txt
 //   node scripts/crawl/crawl.mjs --short    the fixed sample of `npm test`
-//   options: --workers N, --page <part of a route>[,<part>…], --fault <name>, --shots
+//   options: --workers N, --page <part of a route>[,<part>…], --fault <name>, --shots,
+//            --dist DIR (another build than dist/, so a second crawl can run beside one)
 // Ends non-zero when any count is not 0.
 import { chromium } from 'playwright-core'
 import { preview } from 'vite'
@@ -31,6 +32,7 @@ const ONLY = opt('--page')
 const ONLY_FAULT = opt('--fault')
 /** --shots: a screenshot of every run at the moment of the checks, in .crawl/shots/ */
 const SHOTS = args.includes('--shots')
+const DIST = opt('--dist') ?? 'dist'
 
 /** the app gives up on an API request after this long (config/index.ts) */
 const REQUEST_TIMEOUT = Number(/REQUEST_TIMEOUT = (\d+)/.exec(readFileSync(join(root, 'src/config/index.ts'), 'utf8'))?.[1] ?? 10000)
@@ -141,12 +143,15 @@ async function runJob(browser, baseUrl, job) {
     const i = url.indexOf('/api/?s=')
     return i < 0 ? null : decodeURIComponent(url.slice(i + 8).split('&')[0])
   }
+  /** when the last request that met the fault was sent */
+  let lastFaulted = 0
   const held = job.fault === 'delay'
   if (held) await page.clock.install()
   page.on('request', (r) => {
     const p = apiPath(r.url())
     if (!p) return
     paths.add(p)
+    if (faultOn && (p === job.path || job.fault === 'offline')) lastFaulted = Date.now()
     pending.add(r)
     lastActivity = Date.now()
     // a held request: move the page's clock past the time-out, so the app gives up on it now
@@ -195,9 +200,9 @@ async function runJob(browser, baseUrl, job) {
   const comeBack = async () => {
     const top = await topRoute()
     if (top === job.route) return
-    // a page that closed itself (a saved form goes back) took what was typed with it; a page
-    // that opened another one above it keeps it
-    if (!(await page.locator(frameSel).count())) typed.length = 0
+    // what was typed went with the step that left the page (a search, a saved form going back);
+    // input is judged on the page it was typed on, while it stays there
+    typed.length = 0
     await page.goBack().catch(() => undefined)
     try {
       await page.waitForFunction((r) => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route === r, job.route, { timeout: 3000 })
@@ -244,7 +249,7 @@ async function runJob(browser, baseUrl, job) {
       const el = frame.locator(step.fill).first()
       if (!(await el.isVisible().catch(() => false))) return
       await el.fill(step.value, { timeout: 2000 }).catch(() => undefined)
-      if (!step.secret) typed.push(step)
+      if (!step.secret) typed.push({ ...step, at: Date.now() })
       await settle()
     }
     await page.waitForTimeout(150)
@@ -290,6 +295,9 @@ async function runJob(browser, baseUrl, job) {
       for (const t of typed) {
         // a field that the page clears on purpose when the server refuses its text
         if (t.clearedBy && t.clearedBy.path === job.path && t.clearedBy.faults.includes(job.fault)) continue
+        // only a failed request can lose it: text that a request taken well used up (a sent
+        // message) is the page's to clear
+        if (lastFaulted < t.at) continue
         const value = await page.locator(frameSel).locator(t.fill).first().inputValue({ timeout: 1000 }).catch(() => null)
         if (value !== null && value !== t.value) note('lost', `${t.fill} holds "${value}" instead of "${t.value}"` + where)
       }
@@ -314,6 +322,8 @@ async function runJob(browser, baseUrl, job) {
     await settle()
 
     await check('after the actions', true)
+    // without a fault the page must show its content, or recovery could never be judged
+    if (job.fault === 'none' && (await topRoute()) === job.route && !(await shows())) note('norecover', 'its content never showed without a fault (the row\'s ready selector)')
 
     // ---- recovery, once the fault is cleared ----
     if (faultOn) {
@@ -385,12 +395,12 @@ const stateName = (signedIn) => (signedIn ? 'signed in' : 'signed out')
 const sum = (counts) => Object.values(counts).reduce((a, b) => a + b, 0)
 
 async function main() {
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    console.error('crawl: no build in dist/; run `npm run build:standin` first')
+  if (!existsSync(join(root, DIST, 'index.html'))) {
+    console.error(`crawl: no build in ${DIST}/; run \`npm run build:standin\` first`)
     process.exit(2)
   }
   const started = Date.now()
-  const server = await preview({ root, mode: 'standin', logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', strictPort: false } })
+  const server = await preview({ root, mode: 'standin', logLevel: 'warn', build: { outDir: DIST }, preview: { port: 0, host: '127.0.0.1', strictPort: false } })
   const baseUrl = `http://127.0.0.1:${server.httpServer.address().port}`
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

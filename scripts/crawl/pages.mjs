@@ -61,7 +61,7 @@ export const CRAWL_PAGES = {
   'pages/home/release-goods': { empty: true, actions: ['pull'] },
   'pages/shopping-cart/main': { empty: true, actions: [] },
   'pages/home/user': {
-    ready: '.ut-block, .ut-login',
+    ready: '.ut-entry',
     actions: ['scroll', { tap: '.ut-counter' }, { tap: '.ut-entry[data-url="/pages/user/withdraw/index"]' }, { tap: '.ut-login' }],
   },
 
