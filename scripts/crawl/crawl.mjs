@@ -7,7 +7,8 @@
 //   node scripts/crawl/crawl.mjs            the whole matrix; writes .crawl/report.json and .txt
 //   node scripts/crawl/crawl.mjs --short    the fixed sample of `npm test`
 //   options: --workers N, --page <part of a route>[,<part>…], --fault <name>, --shots,
-//            --dist DIR (another build than dist/, so a second crawl can run beside one)
+//            --dist DIR (another build than dist/, so a second crawl can run beside one),
+//            --report NAME (.crawl/NAME.json and .txt instead of report)
 // Ends non-zero when any count is not 0.
 import { chromium } from 'playwright-core'
 import { preview } from 'vite'
@@ -499,7 +500,7 @@ async function main() {
 
   const outDir = join(root, '.crawl')
   mkdirSync(outDir, { recursive: true })
-  const name = SHORT ? 'short' : 'report'
+  const name = opt('--report') ?? (SHORT ? 'short' : 'report')
   writeFileSync(join(outDir, name + '.json'), JSON.stringify({ short: SHORT, runs: results.length, columns, rows, findings, unlisted, stale }, null, 2))
   writeFileSync(join(outDir, name + '.txt'), text + '\n')
   const failed = findings.length + stale.length

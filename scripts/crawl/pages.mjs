@@ -228,4 +228,7 @@ export const SHORT_SAMPLE = [
   { route: 'pages/passport/login/main', signedIn: false, fault: 'emsg', path: 'user/get_code' },
   { route: 'pages/passport/login/main', signedIn: false, fault: 'drop', path: 'user/login' },
   { route: 'pages/passport/register/main', signedIn: false, fault: 'notjson', path: 'user/get_user_code_info' },
+  // a detail that never came and a short list whose page failed: both offer a retry
+  { route: 'pages/goods/qing-detail/main', signedIn: false, fault: 'http500', path: 'goods/get_qing_xian_detail' },
+  { route: 'pages/user/withdraw/record', signedIn: true, fault: 'emsg', path: 'withdraw/get_lists' },
 ]
