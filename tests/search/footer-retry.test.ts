@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ok, type Answer, type Route } from '../kit/fake-api'
+import { ok, refuse, type Answer, type Route } from '../kit/fake-api'
 import { frame, open, setUp, tearDown, toasts, type Kit } from './kit'
 
 let k: Kit
@@ -28,5 +28,18 @@ describe('a paged list whose page was lost in transport', () => {
     expect(footer().text()).toBe('已经到底啦~')
     // the transport failure's own toast is the request wrapper's; the page adds none
     expect(toasts(k).filter((t) => t === '获取数据失败')).toEqual([])
+  })
+
+  it('the store certificates, refused before any came, offer the request again', async () => {
+    const CERT = 'pages/store/index/cert'
+    let calls = 0
+    k = setUp({ 'mystore/store_cert': () => (++calls === 1 ? refuse('') : ok([{ img: '/c1.jpg', minImg: '/m1.jpg', name: '营业执照' }])) })
+    await open(k, `/${CERT}?storeId=1003`)
+    expect(toasts(k)).toEqual(['获取店铺信息失败'])
+    expect(frame(k, CERT).find('.blb').text()).toBe('加载失败，点击重试')
+    await frame(k, CERT).find('.blb-retry').trigger('click')
+    await flushPromises()
+    expect(frame(k, CERT).findAll('[data-test="cert"]').map((c) => c.text())).toEqual(['营业执照'])
+    expect(frame(k, CERT).find('.blb').exists()).toBe(false)
   })
 })
