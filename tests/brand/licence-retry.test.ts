@@ -20,3 +20,19 @@ describe('the licence pages', () => {
     expect(k.frame(route).find('img').exists()).toBe(true)
   }, 20000)
 })
+
+describe('the brand intro', () => {
+  const INTRO = 'pages/brand/intro/main'
+  it('offers the request again after a failure, and shows the empty state for an empty text', async () => {
+    let calls = 0
+    k = pageKit({ pages: [INTRO], routes: { 'store/store_brand': () => (++calls === 1 ? 'drop' : calls === 2 ? ok({ brandIntro: '<p>百年老店</p>' }) : ok(null)) } })
+    await k.open(`/${INTRO}?sid=88`)
+    expect(k.frame(INTRO).find('.blb').text()).toBe('加载失败，点击重试')
+    await k.frame(INTRO).find('.blb-retry').trigger('click')
+    await flushPromises()
+    expect(k.frame(INTRO).find('[data-test="brand-intro"]').text()).toBe('百年老店')
+    expect(k.frame(INTRO).find('.blb').exists()).toBe(false)
+    await k.open(`/${INTRO}?sid=88`)
+    expect(k.frame(INTRO).find('.page-none').text()).toContain('暂无数据')
+  }, 20000)
+})
