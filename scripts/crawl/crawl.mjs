@@ -184,7 +184,7 @@ async function runJob(browser, baseUrl, job) {
     page.evaluate(() => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route).catch(() => undefined)
 
   const signIn = async () => {
-    const record = await control('sign-in', { mobile: CRAWL_USER })
+    const record = await control('sign-in', { mobile: row.user ?? CRAWL_USER })
     // any address of the origin will do to write its storage before the app starts
     await page.goto(`${baseUrl}/__standin/log?lane=${lane}`)
     // as a sign-in leaves them: the user record and the access token that every request sends

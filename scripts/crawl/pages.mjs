@@ -20,6 +20,7 @@
 //                                             refused with one of `clearedBy.faults`
 //            a tap that opens another page is followed by a step back to this one
 //   signedIn / signedOut   false to skip that state (a page that only one of them can reach)
+//   user     the fixture user of signed-in runs when the page needs another one than CRAWL_USER
 
 export const DEFAULT_ACTIONS = ['scroll', 'pull', 'tabs']
 
@@ -209,7 +210,9 @@ export const CRAWL_PAGES = {
       { tap: '.bd-submit' },
     ],
   },
+  // without a bound card the page hands over to the binding form: crawled as the user with a card
   'pages/user/withdraw/bind-next': {
+    user: '13800000001',
     ready: '.wd-submit',
     actions: [
       { fill: '.wd-money', value: '10' },
