@@ -68,7 +68,6 @@ export const CRAWL_PAGES = {
   'pages/shop/profile/main': { query: 'sid=12', ready: '[data-test="return-note"]', actions: [] },
   'pages/shop/license/main': { query: 'sid=12', ready: '.cert-grid, .page-none', actions: [] },
   'pages/home/release-goods': { empty: true, actions: ['pull'] },
-  'pages/shopping-cart/main': { empty: true, actions: [] },
   'pages/home/user': {
     ready: '.ut-entry',
     actions: ['scroll', { tap: '.ut-counter' }, { tap: '.ut-entry[data-url="/pages/user/withdraw/index"]' }, { tap: '.ut-login' }],
@@ -224,6 +223,13 @@ export const CRAWL_PAGES = {
   },
   'pages/user/withdraw/record': { ready: '.rc-filter', actions: ['scroll', 'pull', 'scroll'] },
   'pages/user/withdraw/details': { query: 'type=1', ready: '.lg-filter', actions: ['scroll', 'pull', 'scroll'] },
+
+  // ---- cart and pay result ----
+  'pages/shopping-cart/main': {
+    ready: '[data-testid="cart-group"], .page-none, .cart-out',
+    actions: ['scroll', { tap: '.gd-toggle' }, { tap: '[aria-label="增加"]' }, { tap: '[aria-label="选择本组"]' }, { tap: '.bar-submit' }],
+  },
+  'pages/order/order-success/main': { query: 'orderId=5001&payType=1', ready: '[data-testid="pay-result"]', actions: [] },
 }
 
 /**
@@ -242,4 +248,5 @@ export const SHORT_SAMPLE = [
   // a detail that never came and a short list whose page failed: both offer a retry
   { route: 'pages/goods/qing-detail/main', signedIn: false, fault: 'http500', path: 'goods/get_qing_xian_detail' },
   { route: 'pages/user/withdraw/record', signedIn: true, fault: 'emsg', path: 'withdraw/get_lists' },
+  { route: 'pages/shopping-cart/main', signedIn: true, fault: 'emsg', path: 'cart/list' },
 ]
