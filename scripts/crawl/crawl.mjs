@@ -9,7 +9,7 @@
 //   options: --workers N, --page <part of a route>[,<part>…], --fault <name>, --shots,
 //            --dist DIR (another build than dist/, so a second crawl can run beside one),
 //            --report NAME (.crawl/NAME.json and .txt instead of report),
-//            --skip-path a,b (no fault runs on these paths)
+//            --skip-path a,b (no fault runs on these paths), --only-path a,b (fault runs on these only)
 // Ends non-zero when any count is not 0.
 import { chromium } from 'playwright-core'
 import { preview } from 'vite'
@@ -37,6 +37,8 @@ const SHOTS = args.includes('--shots')
 const DIST = opt('--dist') ?? 'dist'
 /** --skip-path a,b: leave these paths out of the fault runs (the app shell's, crawled on one page) */
 const SKIP_PATHS = new Set((opt('--skip-path') ?? '').split(',').filter(Boolean))
+/** --only-path a,b: fault runs on these paths only */
+const ONLY_PATHS = new Set((opt('--only-path') ?? '').split(',').filter(Boolean))
 
 /** the app gives up on an API request after this long (config/index.ts) */
 const REQUEST_TIMEOUT = Number(/REQUEST_TIMEOUT = (\d+)/.exec(readFileSync(join(root, 'src/config/index.ts'), 'utf8'))?.[1] ?? 10000)
@@ -452,7 +454,7 @@ async function main() {
       return
     }
     const faults = FAULT_NAMES.filter((f) => !ONLY_FAULT || f === ONLY_FAULT)
-    for (const path of sent) if (!SKIP_PATHS.has(path)) for (const fault of faults) if (fault !== 'offline') jobs.push({ ...b, fault, path })
+    for (const path of sent) if (!SKIP_PATHS.has(path) && (!ONLY_PATHS.size || ONLY_PATHS.has(path))) for (const fault of faults) if (fault !== 'offline') jobs.push({ ...b, fault, path })
     if (faults.includes('offline')) jobs.push({ ...b, fault: 'offline', path: '*' })
   })
   await pool(jobs, WORKERS, async (job) => {
