@@ -6,7 +6,10 @@
 //
 //   node scripts/crawl/crawl.mjs            the whole matrix; writes .crawl/report.json and .txt
 //   node scripts/crawl/crawl.mjs --short    the fixed sample of `npm test`
-//   options: --workers N, --page <part of a route>, --fault <name>, --shots
+//   options: --workers N, --page <part of a route>[,<part>…], --fault <name>, --shots,
+//            --dist DIR (another build than dist/, so a second crawl can run beside one),
+//            --report NAME (.crawl/NAME.json and .txt instead of report),
+//            --skip-path a,b (no fault runs on these paths), --only-path a,b (fault runs on these only)
 // Ends non-zero when any count is not 0.
 import { chromium } from 'playwright-core'
 import { preview } from 'vite'
@@ -31,6 +34,11 @@ const ONLY = opt('--page')
 const ONLY_FAULT = opt('--fault')
 /** --shots: a screenshot of every run at the moment of the checks, in .crawl/shots/ */
 const SHOTS = args.includes('--shots')
+const DIST = opt('--dist') ?? 'dist'
+/** --skip-path a,b: leave these paths out of the fault runs (the app shell's, crawled on one page) */
+const SKIP_PATHS = new Set((opt('--skip-path') ?? '').split(',').filter(Boolean))
+/** --only-path a,b: fault runs on these paths only */
+const ONLY_PATHS = new Set((opt('--only-path') ?? '').split(',').filter(Boolean))
 
 /** the app gives up on an API request after this long (config/index.ts) */
 const REQUEST_TIMEOUT = Number(/REQUEST_TIMEOUT = (\d+)/.exec(readFileSync(join(root, 'src/config/index.ts'), 'utf8'))?.[1] ?? 10000)
@@ -141,12 +149,15 @@ async function runJob(browser, baseUrl, job) {
     const i = url.indexOf('/api/?s=')
     return i < 0 ? null : decodeURIComponent(url.slice(i + 8).split('&')[0])
   }
+  /** when the last request that met the fault was sent */
+  let lastFaulted = 0
   const held = job.fault === 'delay'
   if (held) await page.clock.install()
   page.on('request', (r) => {
     const p = apiPath(r.url())
     if (!p) return
     paths.add(p)
+    if (faultOn && (p === job.path || job.fault === 'offline')) lastFaulted = Date.now()
     pending.add(r)
     lastActivity = Date.now()
     // a held request: move the page's clock past the time-out, so the app gives up on it now
@@ -175,10 +186,14 @@ async function runJob(browser, baseUrl, job) {
     page.evaluate(() => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route).catch(() => undefined)
 
   const signIn = async () => {
-    const record = await control('sign-in', { mobile: CRAWL_USER })
+    const record = await control('sign-in', { mobile: row.user ?? CRAWL_USER })
     // any address of the origin will do to write its storage before the app starts
     await page.goto(`${baseUrl}/__standin/log?lane=${lane}`)
-    await page.evaluate((r) => localStorage.setItem('auth_user', JSON.stringify(r)), record)
+    // as a sign-in leaves them: the user record and the access token that every request sends
+    await page.evaluate((r) => {
+      localStorage.setItem('auth_user', JSON.stringify(r))
+      localStorage.setItem('accessToken', JSON.stringify(String(r.accessToken ?? '')))
+    }, record)
   }
   const url = `${baseUrl}/#/${job.route}${row.query ? '?' + row.query : ''}`
   const open = async () => {
@@ -191,6 +206,9 @@ async function runJob(browser, baseUrl, job) {
   const comeBack = async () => {
     const top = await topRoute()
     if (top === job.route) return
+    // what was typed went with the step that left the page (a search, a saved form going back);
+    // input is judged on the page it was typed on, while it stays there
+    typed.length = 0
     await page.goBack().catch(() => undefined)
     try {
       await page.waitForFunction((r) => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route === r, job.route, { timeout: 3000 })
@@ -237,10 +255,12 @@ async function runJob(browser, baseUrl, job) {
       const el = frame.locator(step.fill).first()
       if (!(await el.isVisible().catch(() => false))) return
       await el.fill(step.value, { timeout: 2000 }).catch(() => undefined)
-      if (!step.secret) typed.push(step)
+      if (!step.secret) typed.push({ ...step, at: Date.now() })
       await settle()
     }
     await page.waitForTimeout(150)
+    // a toast of the last tap (a check that sends nothing) gets its full time before the checks
+    lastSettled = Math.max(lastSettled, Date.now())
   }
 
   /**
@@ -281,6 +301,9 @@ async function runJob(browser, baseUrl, job) {
       for (const t of typed) {
         // a field that the page clears on purpose when the server refuses its text
         if (t.clearedBy && t.clearedBy.path === job.path && t.clearedBy.faults.includes(job.fault)) continue
+        // only a failed request can lose it: text that a request taken well used up (a sent
+        // message) is the page's to clear
+        if (lastFaulted < t.at) continue
         const value = await page.locator(frameSel).locator(t.fill).first().inputValue({ timeout: 1000 }).catch(() => null)
         if (value !== null && value !== t.value) note('lost', `${t.fill} holds "${value}" instead of "${t.value}"` + where)
       }
@@ -305,6 +328,8 @@ async function runJob(browser, baseUrl, job) {
     await settle()
 
     await check('after the actions', true)
+    // without a fault the page must show its content, or recovery could never be judged
+    if (job.fault === 'none' && (await topRoute()) === job.route && !(await shows())) note('norecover', 'its content never showed without a fault (the row\'s ready selector)')
 
     // ---- recovery, once the fault is cleared ----
     if (faultOn) {
@@ -376,12 +401,12 @@ const stateName = (signedIn) => (signedIn ? 'signed in' : 'signed out')
 const sum = (counts) => Object.values(counts).reduce((a, b) => a + b, 0)
 
 async function main() {
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    console.error('crawl: no build in dist/; run `npm run build:standin` first')
+  if (!existsSync(join(root, DIST, 'index.html'))) {
+    console.error(`crawl: no build in ${DIST}/; run \`npm run build:standin\` first`)
     process.exit(2)
   }
   const started = Date.now()
-  const server = await preview({ root, mode: 'standin', logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', strictPort: false } })
+  const server = await preview({ root, mode: 'standin', logLevel: 'warn', build: { outDir: DIST }, preview: { port: 0, host: '127.0.0.1', strictPort: false } })
   const baseUrl = `http://127.0.0.1:${server.httpServer.address().port}`
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -389,7 +414,7 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
   })
 
-  const built = builtPages().filter((p) => !ONLY || p.route.includes(ONLY))
+  const built = builtPages().filter((p) => !ONLY || ONLY.split(',').some((part) => p.route.includes(part)))
   const unlisted = built.filter((p) => !CRAWL_PAGES[p.route]).map((p) => p.route)
   const rowOf = (route) => CRAWL_PAGES[route] ?? {}
   const sampleRoutes = new Set(SHORT_SAMPLE.map((s) => s.route))
@@ -429,7 +454,7 @@ async function main() {
       return
     }
     const faults = FAULT_NAMES.filter((f) => !ONLY_FAULT || f === ONLY_FAULT)
-    for (const path of sent) for (const fault of faults) if (fault !== 'offline') jobs.push({ ...b, fault, path })
+    for (const path of sent) if (!SKIP_PATHS.has(path) && (!ONLY_PATHS.size || ONLY_PATHS.has(path))) for (const fault of faults) if (fault !== 'offline') jobs.push({ ...b, fault, path })
     if (faults.includes('offline')) jobs.push({ ...b, fault: 'offline', path: '*' })
   })
   await pool(jobs, WORKERS, async (job) => {
@@ -480,7 +505,7 @@ async function main() {
 
   const outDir = join(root, '.crawl')
   mkdirSync(outDir, { recursive: true })
-  const name = SHORT ? 'short' : 'report'
+  const name = opt('--report') ?? (SHORT ? 'short' : 'report')
   writeFileSync(join(outDir, name + '.json'), JSON.stringify({ short: SHORT, runs: results.length, columns, rows, findings, unlisted, stale }, null, 2))
   writeFileSync(join(outDir, name + '.txt'), text + '\n')
   const failed = findings.length + stale.length

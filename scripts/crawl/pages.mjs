@@ -20,6 +20,7 @@
 //                                             refused with one of `clearedBy.faults`
 //            a tap that opens another page is followed by a step back to this one
 //   signedIn / signedOut   false to skip that state (a page that only one of them can reach)
+//   user     the fixture user of signed-in runs when the page needs another one than CRAWL_USER
 
 export const DEFAULT_ACTIONS = ['scroll', 'pull', 'tabs']
 
@@ -67,12 +68,168 @@ export const CRAWL_PAGES = {
   'pages/shop/profile/main': { query: 'sid=12', ready: '[data-test="return-note"]', actions: [] },
   'pages/shop/license/main': { query: 'sid=12', ready: '.cert-grid, .page-none', actions: [] },
   'pages/home/release-goods': { empty: true, actions: ['pull'] },
+  'pages/home/user': {
+    ready: '.ut-entry',
+    actions: ['scroll', { tap: '.ut-counter' }, { tap: '.ut-entry[data-url="/pages/user/withdraw/index"]' }, { tap: '.ut-login' }],
+  },
+
+  // ---- pickers ----
+  // the search results open both with isFormSearch=1; the home tab opens the city picker with
+  // is_back_refresh=1 and the city it shows
+  'pages/home/sort': {
+    query: 'isFormSearch=1',
+    ready: '.so-tile',
+    actions: ['scroll', 'pull', { tap: '.so-top:nth-child(2)' }, { tap: '.so-tile' }, { tap: '.so-reset' }],
+  },
+  'pages/home/city': {
+    query: 'is_back_refresh=1&gbCode=440300&shortName=%E6%B7%B1%E5%9C%B3&fullName=%E5%B9%BF%E4%B8%9C%E7%9C%81%20%E6%B7%B1%E5%9C%B3%E5%B8%82',
+    ready: '.cp-list',
+    actions: ['scroll', { tap: '.cp-reset' }],
+  },
+
+  // ---- goods ----
+  // every card opens the detail with gid (501: a clearance item with two message pages; 601 idle)
+  'pages/goods/qing-detail/main': {
+    query: 'gid=501',
+    ready: '.gd-name:not(:empty)',
+    actions: [
+      'scroll',
+      'tabs',
+      'scroll',
+      { tap: '.detail-bar .db-icon:has-text("收藏")' },
+      { tap: '.si-follow' },
+      { tap: '.detail-bar .db-icon:has-text("留言")' },
+      { fill: '.mp-input', value: '请问可以混批吗' },
+      { tap: '.mp-ok' },
+    ],
+  },
+  'pages/goods/xian-detail/main': {
+    query: 'gid=601',
+    ready: '.gd-name:not(:empty)',
+    actions: [
+      'scroll',
+      { tap: '.detail-bar .db-icon:has-text("收藏")' },
+      { tap: '.si-follow' },
+      { tap: '.detail-bar .db-icon:has-text("留言")' },
+      { fill: '.mp-input', value: '还在吗' },
+      { tap: '.mp-ok' },
+    ],
+  },
+  // the publish tab opens the form with type (1 clearance, 2 idle); a seller's edit adds goods_id
+  'pages/goods/release/main': {
+    query: 'type=1',
+    ready: '.rl-submit',
+    actions: [
+      { fill: '.rl-title', value: '整箱清仓保温杯' },
+      { fill: 'textarea[placeholder="描述一下您要卖的宝贝吧~"]', value: '工厂尾货，全新未拆' },
+      'scroll',
+      { tap: '.rl-submit:has-text("发布")' },
+    ],
+  },
+  'pages/goods/sku-set/main': {
+    ready: '.ss-submit',
+    actions: [{ fill: '.ss-box[data-field="code"]', value: 'SKU-01' }, { fill: '.ss-box[data-field="stock"]', value: '20' }, { tap: '.ss-submit' }],
+  },
+  'pages/goods/search/index': {
+    ready: '.sp-go',
+    actions: [{ fill: '.sp-field input', value: '面膜' }, { tap: '.sp-mode-label' }, { tap: '.sp-go' }, { tap: '.sp-word' }],
+  },
+  'pages/goods/search/list': {
+    query: 'keyword=%E9%9D%A2%E8%86%9C',
+    ready: '.rp-filter',
+    actions: ['scroll', 'pull', 'tabs', { tap: '[data-test="filter-price"]' }, 'scroll', { fill: '.rp-bar input', value: '保温杯' }, { tap: '.rp-go' }],
+  },
+  'pages/goods/search/store': {
+    query: 'keyword=%E5%B0%BE%E8%B4%A7',
+    ready: '.ss-list, .ss-empty',
+    actions: ['scroll', 'tabs', 'scroll', { fill: '.ss-field input', value: '清仓' }, { tap: '.ss-go' }],
+  },
+
+  // ---- stores ----
+  // the search and the goods details open a store with sid; the store opens its certificates
+  'pages/store/index/main': {
+    query: 'sid=1003',
+    ready: '.st-name',
+    actions: ['scroll', 'pull', 'tabs', { tap: '.st-filter:has-text("销量")' }, 'scroll', { tap: '[data-test="follow"]' }, { tap: '[data-test="open-cert"]' }],
+  },
+  'pages/store/index/cert': { query: 'storeId=1003', ready: '.cert-item, .page-none', actions: ['scroll'] },
+
+  // ---- the in-app web page: an address of the maker's site, as a link rule hands it over ----
+  'pages/other/web-view/main': { query: 'page=' + encodeURIComponent('https://www.marnoq.com/activity/spring?x=1'), ready: 'iframe', actions: [] },
+
+  // ---- settings ----
+  'pages/user/setting/setting': {
+    ready: '.st-row',
+    actions: ['scroll', { tap: '[data-row="nickname"]' }, { tap: '.st-logout' }],
+  },
+  // the settings rows open the form with id (1 name, 2/3 pay password, 5 inviter, 11 wechat,
+  // 12 store phone, 13 store description)
+  'pages/user/setting/modify': {
+    query: 'id=12',
+    ready: '.md-submit',
+    actions: [{ fill: '.md-input', value: '13900001111' }, { tap: '.md-submit' }],
+  },
+  'pages/user/setting/modify-code': {
+    ready: '.sms-submit',
+    actions: [
+      { tap: '.sms-send' },
+      { fill: 'input[placeholder="请输入短信验证码"]', value: SMS_CODE, secret: true },
+      { fill: 'input[placeholder="请输入8位数的密码，只支持数字"]', value: '12345678', secret: true },
+      { fill: 'input[placeholder="请再次输入支付密码"]', value: '12345678', secret: true },
+      { tap: '.sms-submit' },
+    ],
+  },
+  'pages/user/setting/bind-phone': {
+    ready: '.sms-submit',
+    actions: [{ tap: '.sms-send' }, { fill: '.sms-input', value: SMS_CODE, secret: true }, { tap: '.sms-submit' }],
+  },
+  'pages/user/setting/save-phone': {
+    ready: '.sms-submit',
+    actions: [
+      { fill: 'input[placeholder="请输入手机号码"]', value: '13900002222' },
+      { tap: '.sms-send' },
+      { fill: 'input[placeholder="请输入验证码"]', value: SMS_CODE, secret: true },
+      { tap: '.sms-submit' },
+    ],
+  },
+
+  // ---- the wallet: the "我的" tab opens it; its links open the rest (details with type 1 or 2) ----
+  'pages/user/withdraw/index': {
+    ready: '.wl-card',
+    actions: ['pull', 'tabs', { tap: '.wl-btn:has-text("我要提现")' }, { tap: '.wl-btn:has-text("立即绑定")' }],
+  },
+  'pages/user/withdraw/bind': {
+    ready: '.bd-submit',
+    actions: [
+      { fill: 'input[placeholder="输入开户网点名称"]', value: '深圳南山支行' },
+      { fill: 'input[placeholder="请填写银行预留手机号"]', value: '13900003333' },
+      { tap: '[data-test="sms"]' },
+      { fill: 'input[placeholder="请填写短信验证码"]', value: SMS_CODE, secret: true },
+      'scroll',
+      { tap: '.bd-submit' },
+    ],
+  },
+  // without a bound card the page hands over to the binding form: crawled as the user with a card
+  'pages/user/withdraw/bind-next': {
+    user: '13800000001',
+    ready: '.wd-submit',
+    actions: [
+      { fill: '.wd-money', value: '10' },
+      { tap: '[data-test="sms"]' },
+      { fill: '.wd-input', value: SMS_CODE, secret: true },
+      { tap: '.wd-submit' },
+      { tap: '.wd-layer-ok' },
+    ],
+  },
+  'pages/user/withdraw/record': { ready: '.rc-filter', actions: ['scroll', 'pull', 'scroll'] },
+  'pages/user/withdraw/details': { query: 'type=1', ready: '.lg-filter', actions: ['scroll', 'pull', 'scroll'] },
+
+  // ---- cart and pay result ----
   'pages/shopping-cart/main': {
     ready: '[data-testid="cart-group"], .page-none, .cart-out',
     actions: ['scroll', { tap: '.gd-toggle' }, { tap: '[aria-label="增加"]' }, { tap: '[aria-label="选择本组"]' }, { tap: '.bar-submit' }],
   },
   'pages/order/order-success/main': { query: 'orderId=5001&payType=1', ready: '[data-testid="pay-result"]', actions: [] },
-  'pages/home/user': { empty: true, actions: [] },
   // store settings, certificates, freight templates and the seller's auxiliary pages; the
   // settings, certificate and freight pages open only through links behind the sign-in check
   'pages/user-store/set/main': { ready: '.ss-row', actions: ['scroll', { tap: '[data-row="phone-call"] [role="switch"]' }], signedOut: false },
@@ -101,5 +258,8 @@ export const SHORT_SAMPLE = [
   { route: 'pages/passport/login/main', signedIn: false, fault: 'emsg', path: 'user/get_code' },
   { route: 'pages/passport/login/main', signedIn: false, fault: 'drop', path: 'user/login' },
   { route: 'pages/passport/register/main', signedIn: false, fault: 'notjson', path: 'user/get_user_code_info' },
+  // a detail that never came and a short list whose page failed: both offer a retry
+  { route: 'pages/goods/qing-detail/main', signedIn: false, fault: 'http500', path: 'goods/get_qing_xian_detail' },
+  { route: 'pages/user/withdraw/record', signedIn: true, fault: 'emsg', path: 'withdraw/get_lists' },
   { route: 'pages/shopping-cart/main', signedIn: true, fault: 'emsg', path: 'cart/list' },
 ]

@@ -28,7 +28,7 @@ function look() {
         if (!text || !n.parentElement || !shown(n.parentElement)) continue
         white = false
         if (!loading && /^加载中/.test(text)) loading = text
-      } else if (/^(IMG|SVG|CANVAS|VIDEO|svg)$/.test(n.tagName) && shown(n)) white = false
+      } else if (/^(IMG|SVG|CANVAS|VIDEO|IFRAME|svg)$/.test(n.tagName) && shown(n)) white = false
       else if (n.classList?.contains('van-loading') && shown(n)) loading ||= 'spinner'
     }
   }

@@ -36,6 +36,8 @@ export const brandListMixin = defineComponent({
       noData: false,
       listLoading: false,
       listSeq: 0,
+      /** the last page request failed: the footer offers to ask for it again */
+      loadFailed: false,
     }
   },
   onReachBottom() {
@@ -54,6 +56,7 @@ export const brandListMixin = defineComponent({
       this.noData = false
       this.listSeq++
       this.listLoading = false
+      this.loadFailed = false
     },
     async getListData(): Promise<void> {
       if (!this.moreData || this.listLoading) return
@@ -62,6 +65,7 @@ export const brandListMixin = defineComponent({
       if (!req) return
       const seq = ++this.listSeq
       this.listLoading = true
+      this.loadFailed = false
       try {
         const res = await req
         if (seq !== this.listSeq) return
@@ -72,7 +76,9 @@ export const brandListMixin = defineComponent({
         this.moreData = !next.ended
         this.noData = next.empty
       } catch (e) {
-        // the list stays as it is; the same page is asked for again at the next bottom reach
+        // the list stays as it is; the same page is asked for again at the next bottom reach or
+        // from the footer (a short list never reaches its bottom again)
+        if (seq === this.listSeq) this.loadFailed = true
         if (DEV_CONSOLE) console.warn('[brand list]', e)
       } finally {
         if (seq === this.listSeq) this.listLoading = false

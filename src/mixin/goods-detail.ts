@@ -65,6 +65,8 @@ export const goodsDetailMixin = defineComponent({
       goodsInfo: emptyGoods() as GoodsDetail,
       storeInfo: emptyStore() as DetailStore,
       detailLoaded: false,
+      /** the first detail request failed: the footer offers to ask again */
+      detailFailed: false,
       gIsFavorite: false,
       isShowReply: false,
       isStoreOwner: false,
@@ -76,6 +78,8 @@ export const goodsDetailMixin = defineComponent({
       moreData: true,
       noData: false,
       lLock: false,
+      /** the last page request of the shown list failed: the footer offers to ask again */
+      listFailed: false,
       /** counts the paging resets: an answer of an earlier one is dropped */
       listGen: 0,
       /** the first message page has been asked for */
@@ -146,9 +150,12 @@ export const goodsDetailMixin = defineComponent({
       try {
         res = await getQingXianDetail({ goodsId: this.goodsId, type: this.detailType })
       } catch {
-        // a refused detail keeps what the page shows
+        // a refused detail keeps what the page shows; before the first one there is nothing to
+        // show but the way to ask again
+        if (!this.detailLoaded) this.detailFailed = true
         return
       }
+      this.detailFailed = false
       const data = (res.data ?? {}) as { goodsInfo?: GoodsDetail; storeInfo?: DetailStore }
       this.goodsInfo = data.goodsInfo && typeof data.goodsInfo === 'object' ? data.goodsInfo : emptyGoods()
       this.storeInfo = data.storeInfo && typeof data.storeInfo === 'object' ? data.storeInfo : emptyStore()
@@ -192,6 +199,11 @@ export const goodsDetailMixin = defineComponent({
     isShowLeaveList(): boolean {
       return true
     },
+    /** The footer's retry: the detail when it never came, else the list's failed page. */
+    retryLoad(): void {
+      if (this.detailFailed) void this.loadDetail()
+      else this.reachBottom()
+    },
     reachBottom(): void {
       if (!this.moreData) return
       if (this.isShowLeaveList()) void this.loadMessages()
@@ -206,6 +218,7 @@ export const goodsDetailMixin = defineComponent({
       this.moreData = true
       this.noData = false
       this.lLock = false
+      this.listFailed = false
       this.messagesStarted = false
       this.afterReset()
     },
@@ -215,6 +228,7 @@ export const goodsDetailMixin = defineComponent({
     async loadMessages(): Promise<void> {
       if (this.lLock) return
       this.lLock = true
+      this.listFailed = false
       this.messagesStarted = true
       const gen = this.listGen
       const page = this.msgPage
@@ -232,7 +246,10 @@ export const goodsDetailMixin = defineComponent({
           this.moreData = false
         }
       } catch (e) {
-        if (gen === this.listGen) showApiError(e, '获取数据失败')
+        if (gen === this.listGen) {
+          this.listFailed = true
+          showApiError(e, '获取数据失败')
+        }
       } finally {
         if (gen === this.listGen) this.lLock = false
       }

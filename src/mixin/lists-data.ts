@@ -16,6 +16,8 @@ export const listsDataMixin = defineComponent({
       moreData: true,
       noData: false,
       noMore: false,
+      /** the last page request failed: the footer offers to ask for that page again */
+      loadFailed: false,
       /** a page request of the list is running: reach-bottom waits for it */
       listsLoading: false,
       listsSeq: 0,

@@ -8,7 +8,8 @@ import { storeCert } from '@/api/shop'
 
 export const storeCertMixin = defineComponent({
   data() {
-    return { storeId: 0 as number | string, lists: [] as CertRow[], imgs: [] as string[], noData: false }
+    // failed: the request failed before any row came; the page offers to ask again
+    return { storeId: 0 as number | string, lists: [] as CertRow[], imgs: [] as string[], noData: false, failed: false }
   },
   onLoad(query: Record<string, string>) {
     this.storeId = queryText(query.sid) || 0
@@ -19,9 +20,11 @@ export const storeCertMixin = defineComponent({
     this.lists = []
     this.imgs = []
     this.noData = false
+    this.failed = false
   },
   methods: {
     async loadCerts(): Promise<void> {
+      this.failed = false
       try {
         const res = await storeCert({ storeId: this.storeId })
         const rows = (Array.isArray(res.data) ? res.data : []) as CertRow[]
@@ -30,6 +33,7 @@ export const storeCertMixin = defineComponent({
           this.imgs = [...this.imgs, ...rows.map((r) => String(r.img ?? ''))]
         } else this.noData = true
       } catch (e) {
+        this.failed = !this.lists.length
         showApiError(e, '获取店铺信息失败')
       }
     },

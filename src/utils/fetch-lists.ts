@@ -12,6 +12,8 @@ export interface PagingFields {
   moreData: boolean
   noData: boolean
   noMore?: boolean
+  /** the last load failed (a page that has it offers to load that page again) */
+  loadFailed?: boolean
   page?: number
   [rows: string]: unknown
 }
@@ -52,12 +54,17 @@ export async function fetchLists<P = Record<string, unknown>>(options: FetchList
   const mine = ++seq
   perList.set(listsName, mine)
   const current = () => perList.get(listsName) === mine
+  const failed = (yes: boolean) => {
+    if ('loadFailed' in ctx) ctx.loadFailed = yes
+  }
+  failed(false)
 
   let res: ApiEnvelope
   try {
     res = await apiName(pramas, false)
   } catch (e) {
     if (!current()) return
+    failed(true)
     if (!isTransportFailure(e)) {
       const msg = e && typeof e === 'object' ? (e as { msg?: unknown }).msg : undefined
       void showToasts(typeof msg === 'string' && msg !== '' ? msg : '获取数据失败')
@@ -69,6 +76,7 @@ export async function fetchLists<P = Record<string, unknown>>(options: FetchList
   const data = res?.data as Record<string, unknown> | null | undefined
   const rows = data && typeof data === 'object' ? data[listsName] : undefined
   if (!Array.isArray(rows)) {
+    failed(true)
     void showToasts('获取数据失败')
     return
   }

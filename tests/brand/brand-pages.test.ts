@@ -68,6 +68,18 @@ describe('the brand-sale tab', () => {
     expect(k.vm().list.map((r: { goodsId: number }) => r.goodsId)).toEqual(rows(20).map((r) => r.goodsId))
   })
 
+  it('a failed first page offers a retry in the footer, which asks for page 1 again', async () => {
+    let fail = true
+    await open((d) => (fail ? 'drop' : pages(5)(d)))
+    expect(k.frame(TAB).find('.blb').text()).toBe('加载失败，点击重试')
+    fail = false
+    await k.frame(TAB).find('.blb-retry').trigger('click')
+    await flushPromises()
+    expect(k.api.sent('brand_sale/index').map((d) => d.page)).toEqual([1, 1])
+    expect(k.frame(TAB).findAll('[data-test="goods-card"]')).toHaveLength(5)
+    expect(k.frame(TAB).find('.blb').text()).toBe('已经到底啦~')
+  })
+
   it('an empty first page shows its empty state; a category choice starts the list again', async () => {
     await open((d) => ok(Number(d.cate) === 2 ? [] : rows(10)))
     await reachBottom(TAB)

@@ -125,6 +125,28 @@ describe('the clearance detail', () => {
     expect(api.sent('goods/get_leave_message')).toEqual([{ goodsId: '501', page: 1 }])
   })
 
+  // before the first detail there is nothing to show but the way to ask again; a short detail
+  // never reaches its bottom again, so a failed message page is asked again from the footer too
+  it.each([
+    ['the detail, dropped', 'goods/get_qing_xian_detail', 'drop' as const],
+    ['the detail, refused', 'goods/get_qing_xian_detail', refuse('商品维护中')],
+    ['the first message page, refused', 'goods/get_leave_message', refuse('繁忙')],
+  ])('%s: the footer offers a retry that asks for it again', async (_, path, failure) => {
+    p.info.windowHeight = 844
+    let failed = false
+    const good = path === 'goods/get_leave_message' ? ok([message(1), message(2)]) : ok({ goodsInfo: goods(), storeInfo: STORE })
+    api = server({ [path]: () => (failed ? good : ((failed = true), failure)) })
+    await openAt('/' + QING + '?gid=501')
+    expect(frame().find('.blb').text()).toContain('加载失败')
+    await frame().find('.blb-retry').trigger('click')
+    await flushPromises()
+    await flushPromises()
+    expect(api.sent(path)).toHaveLength(2)
+    expect(frame().find('.gd-name').text()).toBe('纯棉T恤')
+    expect(frame().findAll('.lm-item')).toHaveLength(2)
+    expect(frame().find('.blb').text()).toBe('已经到底啦~')
+  })
+
   it('switching tabs reloads page 1 of the other list; a late answer of the first list is dropped', async () => {
     const slow = later()
     api = server({ 'goods/get_leave_message': () => slow.answer })

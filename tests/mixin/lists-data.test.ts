@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { callHook } from '@/platform/runtime'
 import { listsDataMixin } from '@/mixin/lists-data'
 import { endpoint } from '@/api/endpoint'
+import BrenxLoadingBar from '@/components/BrenxLoadingBar.vue'
 import { later, ok, pageKit, refuse, type PageKit } from '../kit'
 
 const ROUTE = 'pages/test/lists'
@@ -23,7 +24,10 @@ const ListsPage = defineComponent({
     },
   },
   render() {
-    return h('ul', this.lists.map((r: { id: number }) => h('li', String(r.id))))
+    return h('div', [
+      h('ul', this.lists.map((r: { id: number }) => h('li', String(r.id)))),
+      h(BrenxLoadingBar, { isNoData: !this.moreData, failed: this.loadFailed, onRetry: () => this.loadLists() }),
+    ])
   },
 })
 
@@ -76,5 +80,23 @@ describe('the list mixin', () => {
     await flushPromises()
     expect(vm.lists.map((r: { id: number }) => r.id)).toEqual([500, 501])
     expect(vm).toMatchObject({ page: 2, moreData: false, noData: false })
+  })
+
+  // a short list never reaches its bottom again: after a failed page the footer asks for it once more
+  it.each([
+    ['refused', refuse('繁忙')],
+    ['dropped', 'drop' as const],
+  ])('a %s first page offers a retry in the footer, which loads page 1 again', async (_, failure) => {
+    let calls = 0
+    await open({ 'test/lists': () => (++calls === 1 ? failure : ok({ lists: rows(3) })) })
+    const footer = () => kit.frame(ROUTE).find('.blb')
+    expect(kit.vm()).toMatchObject({ loadFailed: true, page: 1, moreData: true })
+    expect(footer().text()).toContain('加载失败')
+    await footer().find('button').trigger('click')
+    await flushPromises()
+    expect(kit.api.sent('test/lists').map((d) => d.page)).toEqual([1, 1])
+    expect(kit.vm()).toMatchObject({ loadFailed: false, moreData: false })
+    expect(kit.frame(ROUTE).findAll('li')).toHaveLength(3)
+    expect(footer().text()).toBe('已经到底啦~')
   })
 })

@@ -55,13 +55,13 @@ describe('opening and paging', () => {
     expect(footer()).toBe('empty: 请切换其它栏目或换个关键词看看')
   })
 
-  it('a refused page stops paging with the toast; a dropped connection changes nothing', async () => {
+  it('a refused page stops paging with the toast; a dropped connection changes nothing but the footer', async () => {
     let answer: Route = byType
     k = setUp({ 'index/get_seach_lists': (d) => (typeof answer === 'function' ? answer(d) : answer) })
     await open(k, `/${LIST}?keyword=x`)
     answer = 'drop'
     await reachBottom(k, LIST)
-    expect([cards(), footer()]).toEqual([20, '加载中...'])
+    expect([cards(), footer()]).toEqual([20, '加载失败，点击重试'])
     answer = refuse('')
     await reachBottom(k, LIST)
     expect(toasts(k)).toContain('获取数据失败')

@@ -73,7 +73,7 @@ describe('store income', () => {
     await k.close()
     await openIncome(refuse('服务繁忙'))
     const retry = k.frame(INCOME).find('.blb-retry')
-    expect(retry.text()).toBe('重新加载')
+    expect(retry.text()).toBe('点击重试')
     await retry.trigger('click')
     await flushPromises()
     expect(k.api.sent('my_store/income').map((d) => d.page)).toEqual([1, 1])
