@@ -57,7 +57,15 @@ export const CRAWL_PAGES = {
     actions: phoneForm([{ fill: '.pp-icode', value: 'MN1002', clearedBy: { path: 'user/get_user_code_info', faults: ['emsg', 'e2009'] } }]),
   },
   // the tabs below are empty frames until their own issues build them
-  'pages/home/brand': { empty: true, actions: ['pull'] },
+  'pages/home/brand': { ready: '[data-test="goods-card"], .page-none', actions: ['scroll', 'pull', { tap: '.bp-cat:nth-child(3)' }] },
+  'pages/brand/index/main': { query: 'storeid=88', ready: '.brand-card, .page-none', actions: ['scroll', 'pull', { tap: '[data-test="event-price"]' }] },
+  'pages/brand/goods/main': { query: 'goodsid=701', ready: '.bg-name:not(:empty)', actions: ['scroll', { tap: '[data-test="more-pins"]' }] },
+  'pages/brand/pintuan_lead/main': { query: 'goods_id=701', ready: '.lead-part', actions: [] },
+  'pages/brand/license/main': { query: 'sid=88', ready: '.cert-grid, .page-none', actions: [] },
+  'pages/brand/intro/main': { query: 'sid=88', ready: '[data-test="brand-intro"] p', actions: [] },
+  'pages/shop/index/main': { query: 'sid=12&g=345', ready: '.common-goods', actions: ['scroll', { tap: '[data-test="sort-price"]' }] },
+  'pages/shop/profile/main': { query: 'sid=12', ready: '[data-test="return-note"]', actions: [] },
+  'pages/shop/license/main': { query: 'sid=12', ready: '.cert-grid, .page-none', actions: [] },
   'pages/home/release-goods': { empty: true, actions: ['pull'] },
   'pages/shopping-cart/main': {
     ready: '[data-testid="cart-group"], .page-none, .cart-out',

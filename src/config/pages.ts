@@ -175,8 +175,23 @@ export const PAGE = {
   storeIndex: '/pages/store/index/main',
   goodsRelease: '/pages/goods/release/main',
   brandGoods: '/pages/brand/goods/main',
+  brandIndex: '/pages/brand/index/main',
+  brandIntro: '/pages/brand/intro/main',
+  brandLicense: '/pages/brand/license/main',
+  pintuanLead: '/pages/brand/pintuan_lead/main',
+  shopIndex: '/pages/shop/index/main',
+  shopProfile: '/pages/shop/profile/main',
+  shopLicense: '/pages/shop/license/main',
+  giftList: '/pages/user/upgrade/gift-list',
+  upgradeAgent: '/pages/user/upgrade/agent',
+  service: '/pages/other/service/main',
   xianDetail: '/pages/goods/xian-detail/main',
   qingDetail: '/pages/goods/qing-detail/main',
+  wallet: '/pages/user/withdraw/index',
+  bankBind: '/pages/user/withdraw/bind',
+  withdraw: '/pages/user/withdraw/bind-next',
+  withdrawRecord: '/pages/user/withdraw/record',
+  walletDetails: '/pages/user/withdraw/details',
 } as const
 
 export type PageName = keyof typeof PAGE

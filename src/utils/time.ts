@@ -47,3 +47,67 @@ export function afterTime(time: Date | number | string | null | undefined): stri
   if (diff < 30 * day) return `${Math.floor(diff / day)}天前`
   return formatTime(ms, true, '-').trim()
 }
+
+/** The year, month and day of a "YYYY-MM-DD" text, or null. */
+function calendarDay(text: string): [number, number, number] | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(text ?? '').trim())
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : null
+}
+
+export interface DayBounds {
+  /** 00:00:00 of the start date in seconds, 0 when no start date is chosen */
+  startTime: number
+  /** 23:59:59 of the end date in seconds, 0 when no end date is chosen */
+  endTime: number
+}
+
+/** Day bounds of a date range in the phone's own time zone. */
+export function localDayBounds(start: string, end: string): DayBounds {
+  const s = calendarDay(start)
+  const e = calendarDay(end)
+  return {
+    startTime: s ? new Date(s[0], s[1] - 1, s[2], 0, 0, 0).getTime() / 1000 : 0,
+    endTime: e ? new Date(e[0], e[1] - 1, e[2], 23, 59, 59).getTime() / 1000 : 0,
+  }
+}
+
+const UTC8_OFFSET = 8 * 3600
+
+/** Day bounds of a date range in UTC+8, whatever the phone's time zone. */
+export function utc8DayBounds(start: string, end: string): DayBounds {
+  const s = utcMidnightSeconds(start)
+  const e = utcMidnightSeconds(end)
+  return {
+    startTime: s ? s - UTC8_OFFSET : 0,
+    endTime: e ? e + 24 * 3600 - UTC8_OFFSET - 1 : 0,
+  }
+}
+
+/** True when both dates are chosen and the start day begins after the end day ends (local time). */
+export function isInvertedRange(start: string, end: string): boolean {
+  if (!calendarDay(start) || !calendarDay(end)) return false
+  const { startTime, endTime } = localDayBounds(start, end)
+  return startTime > endTime
+}
+
+/** The seconds of midnight UTC of a "YYYY-MM-DD" date (0 for no date). */
+export function utcMidnightSeconds(text: string): number {
+  const d = calendarDay(text)
+  return d ? Date.UTC(d[0], d[1] - 1, d[2]) / 1000 : 0
+}
+
+/**
+ * The "YYYY-MM-DD" date of seconds sent as midnight UTC, read in UTC so that a stored date
+ * shows the day it was saved for in every time zone ('' for 0 or no value).
+ */
+export function utcDateText(seconds: unknown): string {
+  const n = Number(seconds)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  const d = new Date(n * 1000)
+  return [d.getUTCFullYear(), pad2(d.getUTCMonth() + 1), pad2(d.getUTCDate())].join('-')
+}
+
+/** A Date as "YYYY-MM-DD" of its local calendar day (the date pickers' value). */
+export function localDateText(d: Date): string {
+  return [d.getFullYear(), pad2(d.getMonth() + 1), pad2(d.getDate())].join('-')
+}
