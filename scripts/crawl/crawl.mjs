@@ -178,7 +178,11 @@ async function runJob(browser, baseUrl, job) {
     const record = await control('sign-in', { mobile: CRAWL_USER })
     // any address of the origin will do to write its storage before the app starts
     await page.goto(`${baseUrl}/__standin/log?lane=${lane}`)
-    await page.evaluate((r) => localStorage.setItem('auth_user', JSON.stringify(r)), record)
+    // the record and the token every request sends, as a sign-in stores them
+    await page.evaluate((r) => {
+      localStorage.setItem('auth_user', JSON.stringify(r))
+      localStorage.setItem('accessToken', JSON.stringify(r.accessToken))
+    }, record)
   }
   const url = `${baseUrl}/#/${job.route}${row.query ? '?' + row.query : ''}`
   const open = async () => {

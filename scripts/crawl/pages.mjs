@@ -73,11 +73,11 @@ export const CRAWL_PAGES = {
   },
   'pages/order/order-success/main': { query: 'orderId=5001&payType=1', ready: '[data-testid="pay-result"]', actions: [] },
   'pages/home/user': { empty: true, actions: [] },
-  'pages/user/address/index': { ready: '[data-testid="address-row"], .page-none', actions: ['scroll', { tap: '.ab-default' }] },
+  'pages/user/address/index': { ready: '[data-testid="address-row"], .page-none', actions: ['scroll', { tap: '.ab-default' }], signedOut: false },
   'pages/user/address/add-address': { query: 'addressId=10011', ready: '[data-testid="address-editor"]', actions: [{ tap: '.ae-save' }] },
   // opened without a hand-off the server refuses to price: its notice is the content
   'pages/order/order-confirm/main': { ready: '[data-testid="order-confirm"]', actions: [] },
-  'pages/order/pin-order/pin-order': { query: 'type=0', ready: '[data-testid="pin-record"], .page-none', actions: ['scroll', { tap: '.po-btn' }] },
+  'pages/order/pin-order/pin-order': { query: 'type=0', ready: '[data-testid="pin-record"], .page-none', actions: ['scroll', { tap: '.po-btn' }], signedOut: false },
   'pages/order/order-batch/main': { ready: '[data-testid="order-batch"]', actions: [] },
 }
 
