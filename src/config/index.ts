@@ -27,6 +27,12 @@ export interface AppConfig {
   readonly kvtUrl: string
   /** the in-app web page may show plain http addresses (development builds only) */
   readonly webAllowHttp: boolean
+  /** the maker's PC console site, with its scheme */
+  readonly pcUrl: string
+  /** the hosted customer-service link of the outside messaging platform (account and scene included) */
+  readonly kfUrl: string
+  /** the video of the platform introduction */
+  readonly introVideoId: string
 }
 
 export const CONFIG: AppConfig = Object.freeze({
@@ -44,6 +50,9 @@ export const CONFIG: AppConfig = Object.freeze({
   foreignImgHost: env.VITE_FOREIGN_IMG_HOST ?? '',
   kvtUrl: env.VITE_KVT_URL ?? '',
   webAllowHttp: env.DEV || env.MODE === 'standin',
+  pcUrl: (env.VITE_PC_URL ?? '').replace(/\/+$/, ''),
+  kfUrl: env.VITE_KF_URL ?? '',
+  introVideoId: 'intro-2026',
 })
 
 /** The host's time-outs for each kind of transfer (ms). */

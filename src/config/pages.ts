@@ -192,6 +192,10 @@ export const PAGE = {
   withdraw: '/pages/user/withdraw/bind-next',
   withdrawRecord: '/pages/user/withdraw/record',
   walletDetails: '/pages/user/withdraw/details',
+  noticeList: '/pages/user/notice/list',
+  noticeDetail: '/pages/user/notice/detail',
+  articleList: '/pages/other/article-list/main',
+  openStore: '/pages/user-store/open-store/main',
 } as const
 
 export type PageName = keyof typeof PAGE
