@@ -393,8 +393,6 @@ addRoutes({
         })),
       )
     }),
-
-  'buyer/other': () => ok({ addOrdersUrl: BATCH_ORDER_URL, orderQueryErCode: '' }),
 })
 
 function submit(ctx: HandlerContext, user: StandInUser, w: World): Envelope {
