@@ -1,8 +1,7 @@
 // The brand sale and the warehouse shop against the stand-in: the tab lists events and goods and
 // pages on, a category starts the list again; the event page sorts by price up and down; a
 // signed-out join asks for sign-in and the goods page comes back with the new level's subsidy;
-// joining a group writes the purchase record with its group and asks for order confirmation
-// (not built yet: the push is asked for and refused); the shop adds to the cart, and an unfollow
+// joining a group writes the purchase record with its group and opens order confirmation; the shop adds to the cart, and an unfollow
 // on its notice page shows the heart off on the shop.
 import { test, assert, eq, frame, waitForTop, waitToast } from '../fixtures.mjs'
 
@@ -116,8 +115,8 @@ test('a signed-out join asks for sign-in; the goods page comes back with the mak
   await page.waitForFunction(() => document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo.poId === 731)
   const info = await cartInfo(page)
   eq([info.poId, info.recIds, info.goodsAttrId, info.goodsNumber, info.addressId, info.shippingId], [731, '', '7001', 1, '0', '1'], 'cartInfo of the join')
-  await page.waitForTimeout(300)
-  assert(refusals.some((r) => r.includes('order-confirm')), 'order confirmation was asked for')
+  await page.waitForSelector('.pf-frame[data-route="pages/order/order-confirm/main"] [data-testid="order-group"]')
+  eq(refusals, [], 'order confirmation opens')
 })
 
 test('the warehouse shop adds to the cart, and an unfollow on its notice page shows the heart off there', async ({ page, open, standIn, shot }) => {

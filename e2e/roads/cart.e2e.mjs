@@ -73,8 +73,6 @@ function withOrders(standIn, url) {
 }
 
 test('the cart lists, selects, changes a quantity, deletes a line and checks out', async ({ page, baseUrl, standIn, shot }) => {
-  const warnings = []
-  page.on('console', (m) => warnings.push(m.text()))
   await signIn(page, baseUrl + '/')
   await page.goto('about:blank')
   await page.goto(baseUrl + '/#/pages/shopping-cart/main')
@@ -104,8 +102,7 @@ test('the cart lists, selects, changes a quantity, deletes a line and checks out
   await page.waitForFunction((sel) => document.querySelectorAll(sel + ' [data-testid="cart-group"]').length === 1, CART)
 
   await page.tap(`${CART} .bar-submit`)
-  await page.waitForTimeout(400)
-  assert(warnings.some((w) => w.includes('pages/order/order-confirm/main') && w.includes('not built yet')), 'the hand-off to order confirmation is refused by the runtime for now')
+  await page.waitForSelector('.pf-frame[data-route="pages/order/order-confirm/main"] [data-testid="order-group"]')
   const cartInfo = await page.evaluate(() => ({ ...document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo }))
   eq([cartInfo.recIds, cartInfo.poId, cartInfo.goodsAttrId], ['11,12,13', '', ''], 'the hand-off')
 })

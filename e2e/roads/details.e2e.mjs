@@ -1,6 +1,6 @@
 // The goods details against the stand-in: a card opens the clearance detail; quantities of two
 // groups go to the cart in one request with comma lists; buy-now writes the purchase record and
-// asks for order confirmation (not built yet: the push is asked for and refused); the idle
+// opens order confirmation; the idle
 // detail's buy-now and its bargain dialog; a signed-out tap asks for sign-in; the seller gets the
 // owner bar, anybody else the buyer bar (the stand-in's own tests prove it refuses them).
 import { test, assert, eq } from '../fixtures.mjs'
@@ -100,7 +100,8 @@ test('quantities in two groups go to the cart in one request; buy-now writes the
   const info = await cartInfo(page)
   eq([info.recIds, info.goodsAttrId, info.goodsNumber, info.addressId, info.shippingId, info.poId], ['', '31,205', '10,4', '0', '1', ''], 'the purchase record')
   await page.waitForTimeout(200)
-  assert(refusals.some((r) => r.includes('pages/order/order-confirm/main')), 'order confirmation was asked for: ' + refusals.join(' | '))
+  await page.waitForSelector('.pf-frame[data-route="pages/order/order-confirm/main"] [data-testid="order-group"]')
+  eq(refusals, [], 'order confirmation opens')
 })
 
 test('the idle detail buys its one item at once; a bargain item asks to contact the seller', async ({ page, open, shot }) => {
@@ -116,7 +117,8 @@ test('the idle detail buys its one item at once; a bargain item asks to contact 
   const info = await cartInfo(page)
   eq([info.recIds, info.goodsAttrId, info.goodsNumber, info.addressId, info.shippingId, info.poId], ['', '9601', 1, '0', '1', ''], 'the purchase record')
   await page.waitForTimeout(200)
-  assert(refusals.some((r) => r.includes('pages/order/order-confirm/main')), 'order confirmation was asked for')
+  await page.waitForSelector('.pf-frame[data-route="pages/order/order-confirm/main"] [data-testid="order-group"]')
+  eq(refusals, [], 'order confirmation opens')
 
   await openDetail(page, open, XIAN, 'gid=602')
   eq(await page.locator(`${frame(XIAN)} .gd-bargain`).textContent(), '价格私聊', 'bargain price')

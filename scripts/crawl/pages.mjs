@@ -243,6 +243,13 @@ export const CRAWL_PAGES = {
   'pages/user-store/preview/main': { ready: '.sp-head', actions: ['scroll'] },
   'pages/user-store/income/main': { ready: '.si-filter', actions: ['scroll'] },
   'pages/user-store/product-price/main': { ready: '.page', actions: [] },
+  'pages/home/user': { empty: true, actions: [] },
+  'pages/user/address/index': { ready: '[data-testid="address-row"], .page-none', actions: ['scroll', { tap: '.ab-default' }], signedOut: false },
+  'pages/user/address/add-address': { query: 'addressId=10011', ready: '[data-testid="address-editor"]', actions: [{ tap: '.ae-save' }] },
+  // opened without a hand-off the server refuses to price: its notice is the content
+  'pages/order/order-confirm/main': { ready: '[data-testid="order-confirm"]', actions: [] },
+  'pages/order/pin-order/pin-order': { query: 'type=0', ready: '[data-testid="pin-record"], .page-none', actions: ['scroll', { tap: '.po-btn' }], signedOut: false },
+  'pages/order/order-batch/main': { ready: '[data-testid="order-batch"]', actions: [] },
 }
 
 /**

@@ -13,7 +13,7 @@ import { isEnvelope, signedInUser } from './passport.ts'
 /** The pay password of every demo user who has one. */
 export const DEMO_PAY_PASSWORD = '12345678'
 
-interface Line {
+export interface Line {
   recId: number
   goodsId: number
   skuId: number
@@ -26,15 +26,18 @@ interface Line {
   msg: string
 }
 
-interface Address {
+export interface Address {
   addressId: number
   consignee: string
   mobile: string
+  /** the county id */
+  regionId: string
   regionName: string
   address: string
+  isDefault: 1 | 2
 }
 
-interface Cart {
+export interface Cart {
   lines: Line[]
   shipping: Record<number, number>
   addressOf: Record<number, number>
@@ -50,6 +53,10 @@ export interface Order {
   payStatus: 0 | 2
   payTime: number
   recIds: number[]
+  /** the buyer's remarks as sent */
+  remarks?: string
+  /** the group joined */
+  poId?: number
   /** a store fee: the kind opened and whether it extends */
   fee?: { openType: number; isDelay: number }
 }
@@ -61,7 +68,7 @@ interface Trade {
   paid: boolean
 }
 
-interface World {
+export interface World {
   carts: Record<number, Cart>
   wallets: Record<number, { balanceCents: number; payPassword: string }>
   addresses: Record<number, Address[]>
@@ -71,16 +78,16 @@ interface World {
   nextOrderId: number
 }
 
-const SHIPPING = [
+export const SHIPPING = [
   { sId: 1, name: '快递' },
   { sId: 8, name: '物流到付' },
   { sId: 9, name: '上门自提' },
 ]
-const PICKUP: Record<number, string> = { 1003: '广东省深圳市南山区科技园北区3栋1楼自提点' }
-const FREIGHT_IMG: Record<number, string> = { 1003: '/img/cart/freight-table.svg' }
+export const PICKUP: Record<number, string> = { 1003: '广东省深圳市南山区科技园北区3栋1楼自提点' }
+export const FREIGHT_IMG: Record<number, string> = { 1003: '/img/cart/freight-table.svg' }
 
-const cents = (v: unknown): number => Math.round(Number(v) * 100) || 0
-const money = (c: number): string => (c / 100).toFixed(2)
+export const cents = (v: unknown): number => Math.round(Number(v) * 100) || 0
+export const money = (c: number): string => (c / 100).toFixed(2)
 
 export function world(state: StandInState): World {
   return (state.tables.cart ??= seedWorld(state)) as World
@@ -108,7 +115,10 @@ function seedWorld(state: StandInState): World {
   const w: World = { carts: {}, wallets: {}, addresses: {}, orders: [], trades: [], nextRecId: 0, nextOrderId: 5100 }
   for (const u of state.users) {
     w.carts[u.userId] = { lines: [], shipping: {}, addressOf: {} }
-    w.addresses[u.userId] = [{ addressId: u.userId * 10 + 1, consignee: u.userName, mobile: u.mobile, regionName: '广东省 深圳市 南山区', address: '科技园路1号' }]
+    w.addresses[u.userId] = [
+      { addressId: u.userId * 10 + 1, consignee: u.userName, mobile: u.mobile, regionId: '440305', regionName: '广东省 深圳市 南山区', address: '科技园路1号', isDefault: 1 },
+      { addressId: u.userId * 10 + 2, consignee: '王小丽', mobile: '13900000002', regionId: '330106', regionName: '浙江省 杭州市 西湖区', address: '文三路88号3单元501', isDefault: 2 },
+    ]
   }
   for (const userId of [1001, 1002]) {
     w.carts[userId].lines = [
@@ -133,19 +143,19 @@ addSeeder((state) => {
   for (const u of state.users) if (u.userId === 1001 || u.userId === 1002) u.payPassword = 1
 })
 
-function withUser(ctx: HandlerContext, fn: (user: StandInUser, w: World) => Envelope): Envelope {
+export function withUser(ctx: HandlerContext, fn: (user: StandInUser, w: World) => Envelope): Envelope {
   const user = signedInUser(ctx)
   if (isEnvelope(user)) return user
   return fn(user, world(ctx.state))
 }
 
-const ids = (v: unknown): number[] =>
+export const ids = (v: unknown): number[] =>
   String(v ?? '')
     .split(',')
     .map((s) => Number(s.trim()))
     .filter((n) => Number.isInteger(n) && n > 0)
 
-const supplierOf = (state: StandInState, goodsId: number): number => goodsTable(state).find((g) => g.goodsId === goodsId)?.supplierId ?? 0
+export const supplierOf = (state: StandInState, goodsId: number): number => goodsTable(state).find((g) => g.goodsId === goodsId)?.supplierId ?? 0
 
 function cartList(state: StandInState, user: StandInUser, w: World): Record<string, unknown> {
   const cart = w.carts[user.userId] ?? { lines: [], shipping: {}, addressOf: {} }
@@ -210,7 +220,7 @@ function cartList(state: StandInState, user: StandInUser, w: World): Record<stri
   }
 }
 
-const PAYMENT = (w: World, userId: number) => [
+export const PAYMENT = (w: World, userId: number) => [
   { payId: 1, payCode: 'balance', payName: '余额支付', payDesc: '可用余额￥' + money(w.wallets[userId]?.balanceCents ?? 0), isSelect: 1 },
   { payId: 2, payCode: 'wap_wxpay', payName: '微信支付', payDesc: '', isSelect: 0 },
   { payId: 5, payCode: 'android_alipay', payName: '支付宝支付', payDesc: '', isSelect: 0 },
@@ -286,27 +296,6 @@ addRoutes({
     }),
 
   'cart/recommend_goods': (ctx) => withUser(ctx, () => ok({ goodsList: [], time: Number(ctx.data.time) || 0 })),
-
-  'cart/submit': (ctx) =>
-    withUser(ctx, (user, w) => {
-      const cart = w.carts[user.userId]
-      const wanted = ids(ctx.data.recIds)
-      const lines = cart.lines.filter((l) => wanted.includes(l.recId))
-      if (!lines.length) return err(150000, '购物车商品已失效，请重新下单')
-      const order: Order = {
-        orderId: ++w.nextOrderId,
-        userId: user.userId,
-        orderType: 10,
-        amountCents: lines.reduce((n, l) => n + l.buyNumber * l.priceCents, 0),
-        orderStatus: 20,
-        payStatus: 0,
-        payTime: 0,
-        recIds: lines.map((l) => l.recId),
-      }
-      w.orders.push(order)
-      cart.lines = cart.lines.filter((l) => !wanted.includes(l.recId))
-      return ok({ orderId: order.orderId, orderType: order.orderType })
-    }),
 
   'pay/cashier': (ctx) =>
     withUser(ctx, (user, w) => {

@@ -11,6 +11,7 @@ import { followsOf, goodsCardRow, goodsTable } from './home.ts'
 import { favouritesOf } from './goods-detail.ts'
 import { sellerStores } from './search.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
+import { BATCH_ORDER_URL } from './checkout.ts'
 
 const PIC = '/img/content/'
 const PAGE_SIZE = 20
@@ -334,7 +335,7 @@ addRoutes({
   'buyer/other': (ctx) => {
     const { user, refusal } = signedIn(ctx)
     if (refusal) return refusal
-    return ok({ addOrdersUrl: '', orderQueryErCode: PIC + 'qr-order.png?u=' + user.userId })
+    return ok({ addOrdersUrl: BATCH_ORDER_URL, orderQueryErCode: PIC + 'qr-order.png?u=' + user.userId })
   },
   'user/invitation_code': (ctx) => {
     const { user, refusal } = signedIn(ctx)

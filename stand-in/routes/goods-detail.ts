@@ -346,3 +346,59 @@ addRoutes({
     return ok({ res: 1 })
   },
 })
+
+/** A SKU that a buy-now names: its goods, its text, its price, its stock and the order kind it makes. */
+export interface SkuEntry {
+  goodsId: number
+  goodsName: string
+  goodsImg: string
+  attr: string
+  price: string
+  stock: number
+  supplierId: number
+  /** 10 clearance, 11 idle, 12 brand sale */
+  orderType: 10 | 11 | 12
+}
+
+/** The brand goods' store (the brand-sale goods of the stand-in belong to it). */
+export const BRAND_STORE = 4004
+
+/** Every SKU of the world by id: the clearance SKUs, the idle goods' single SKU and the brand SKUs. */
+export function skuCatalogue(state: StandInState): Map<string, SkuEntry> {
+  const map = new Map<string, SkuEntry>()
+  for (const g of goodsTable(state)) {
+    const img = g.goodsGallery[0]?.imgMid ?? g.goodsGallery[0]?.imgUrl ?? ''
+    if (g.goodsType === 1) {
+      for (const grp of qingSkus(g))
+        for (const s of grp.list)
+          map.set(String(s.id), {
+            goodsId: g.goodsId,
+            goodsName: g.goodsName,
+            goodsImg: img,
+            attr: [grp.attrValue, s.attrValue].filter((t) => t && t !== '默认').join(' '),
+            price: g.goodsStock[0]?.price ?? g.shopPrice,
+            stock: num(s.skuGoodsNumber),
+            supplierId: g.supplierId,
+            orderType: 10,
+          })
+    } else {
+      map.set(String(9000 + g.goodsId), { goodsId: g.goodsId, goodsName: g.goodsName, goodsImg: img, attr: '', price: g.shopPrice, stock: Math.max(1, g.goodsNumber), supplierId: g.supplierId, orderType: 11 })
+    }
+  }
+  for (const f of Object.values(SKU_FIXTURES)) {
+    const attrs = f.attrList as Array<{ values: Array<{ valueId: number; valueName: string }> }>
+    const name = (id: string) => attrs.flatMap((a) => a.values).find((v) => String(v.valueId) === id)?.valueName ?? ''
+    for (const s of f.goodsSku as Array<{ id: number; attrValueIdSort: string; skuPrice: string; skuGoodsNumber: number; skuGoodsImgMin: string }>)
+      map.set(String(s.id), {
+        goodsId: Number(f.goodsId),
+        goodsName: String(f.goodsName),
+        goodsImg: s.skuGoodsImgMin || String(f.goodsImg),
+        attr: s.attrValueIdSort.split(',').map(name).join(' '),
+        price: s.skuPrice,
+        stock: s.skuGoodsNumber,
+        supplierId: BRAND_STORE,
+        orderType: 12,
+      })
+  }
+  return map
+}
