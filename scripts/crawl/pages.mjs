@@ -243,7 +243,6 @@ export const CRAWL_PAGES = {
   'pages/user-store/preview/main': { ready: '.sp-head', actions: ['scroll'] },
   'pages/user-store/income/main': { ready: '.si-filter', actions: ['scroll'] },
   'pages/user-store/product-price/main': { ready: '.page', actions: [] },
-  'pages/home/user': { empty: true, actions: [] },
   'pages/user/address/index': { ready: '[data-testid="address-row"], .page-none', actions: ['scroll', { tap: '.ab-default' }], signedOut: false },
   'pages/user/address/add-address': { query: 'addressId=10011', ready: '[data-testid="address-editor"]', actions: [{ tap: '.ae-save' }] },
   // opened without a hand-off the server refuses to price: its notice is the content
