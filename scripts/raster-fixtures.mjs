@@ -15,6 +15,11 @@ const SETS = [
   { from: 'stand-in/fixtures/art/goods', to: 'stand-in/fixtures/images/goods', scale: 2 },
   { from: 'stand-in/fixtures/art/account', to: 'stand-in/fixtures/images/account', scale: 2, allPng: true },
   { from: 'stand-in/fixtures/art/wallet', to: 'stand-in/fixtures/images/wallet', scale: 2, allPng: true },
+  { from: 'stand-in/fixtures/art/referral', to: 'stand-in/fixtures/images/referral', scale: 2 },
+  // the poster templates are drawn at their canvas size (750 × 1334)
+  { from: 'stand-in/fixtures/art/poster', to: 'stand-in/fixtures/images/poster', scale: 1 },
+  // the agent page's static pictures live under the statics host's picture folder
+  { from: 'stand-in/fixtures/art/upgrade', to: 'stand-in/fixtures/images/buyer/images/upgrade', scale: 2, allPng: true },
 ]
 /** pictures with transparent parts stay PNG */
 const PNG = /^(menu-|red-packet)/

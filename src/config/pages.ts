@@ -182,6 +182,15 @@ export const PAGE = {
   withdraw: '/pages/user/withdraw/bind-next',
   withdrawRecord: '/pages/user/withdraw/record',
   walletDetails: '/pages/user/withdraw/details',
+  income: '/pages/user/income/main',
+  incomeList: '/pages/user/income/list',
+  team: '/pages/user/team/main',
+  giftList: '/pages/user/upgrade/gift-list',
+  giftDetail: '/pages/user/upgrade/gift-detail',
+  agent: '/pages/user/upgrade/agent',
+  poster: '/pages/other/poster/main',
+  myTutor: '/pages/other/my-tutor/main',
+  orderConfirm: '/pages/order/order-confirm/main',
 } as const
 
 export type PageName = keyof typeof PAGE

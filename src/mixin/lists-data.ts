@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import { fetchLists, type FetchListsOptions } from '@/utils/fetch-lists'
 
 /** The request of a list page: the API function and its parameters, without the page number. */
-export type ListsRequest = Pick<FetchListsOptions, 'apiName' | 'pramas' | 'callBack' | 'listsName'>
+export type ListsRequest = Pick<FetchListsOptions, 'apiName' | 'pramas' | 'callBack' | 'listsName' | 'pageSize'>
 
 export const listsDataMixin = defineComponent({
   data() {
