@@ -159,7 +159,7 @@ describe('team', () => {
     open([TEAM], { 'merchants/my_team_info': INFO_OK, 'merchants/my_team': () => (++call === 1 ? ok({ lists: members(10) }) : call === 2 ? old.answer : ok({ lists: [member(50)] })) })
     await kit.open(TEAM)
     await settle()
-    kit.vm().lists.length && callHook(kit.vm(), 'onReachBottom')
+    callHook(kit.vm(), 'onReachBottom')
     await settle()
     kit.vm().chooseFilter(1)
     await settle()
@@ -181,6 +181,19 @@ describe('team', () => {
     callHook(kit.vm(), 'onReachBottom')
     await settle()
     expect(kit.api.sent('merchants/my_team').map((d) => d.page)).toEqual([1, 2, 2])
+  })
+
+  it('a refused first page offers a retry instead of an endless loading text', async () => {
+    let call = 0
+    open([TEAM], { 'merchants/my_team_info': INFO_OK, 'merchants/my_team': () => (++call === 1 ? refuse('请先登录') : ok({ lists: members(3) })) })
+    await kit.open(TEAM)
+    await settle()
+    const retry = kit.frame(TEAM).find('.list-retry')
+    expect(retry.exists()).toBe(true)
+    await retry.trigger('click')
+    await settle()
+    expect(kit.vm().lists).toHaveLength(3)
+    expect(kit.frame(TEAM).find('.list-retry').exists()).toBe(false)
   })
 
   it.each([
