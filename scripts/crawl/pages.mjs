@@ -57,9 +57,21 @@ export const CRAWL_PAGES = {
     actions: phoneForm([{ fill: '.pp-icode', value: 'MN1002', clearedBy: { path: 'user/get_user_code_info', faults: ['emsg', 'e2009'] } }]),
   },
   // the tabs below are empty frames until their own issues build them
-  'pages/home/brand': { empty: true, actions: ['pull'] },
+  'pages/home/brand': { ready: '[data-test="goods-card"], .page-none', actions: ['scroll', 'pull', { tap: '.bp-cat:nth-child(3)' }] },
+  'pages/brand/index/main': { query: 'storeid=88', ready: '.brand-card, .page-none', actions: ['scroll', 'pull', { tap: '[data-test="event-price"]' }] },
+  'pages/brand/goods/main': { query: 'goodsid=701', ready: '.bg-name:not(:empty)', actions: ['scroll', { tap: '[data-test="more-pins"]' }] },
+  'pages/brand/pintuan_lead/main': { query: 'goods_id=701', ready: '.lead-part', actions: [] },
+  'pages/brand/license/main': { query: 'sid=88', ready: '.cert-grid, .page-none', actions: [] },
+  'pages/brand/intro/main': { query: 'sid=88', ready: '[data-test="brand-intro"] p', actions: [] },
+  'pages/shop/index/main': { query: 'sid=12&g=345', ready: '.common-goods', actions: ['scroll', { tap: '[data-test="sort-price"]' }] },
+  'pages/shop/profile/main': { query: 'sid=12', ready: '[data-test="return-note"]', actions: [] },
+  'pages/shop/license/main': { query: 'sid=12', ready: '.cert-grid, .page-none', actions: [] },
   'pages/home/release-goods': { empty: true, actions: ['pull'] },
-  'pages/shopping-cart/main': { empty: true, actions: [] },
+  'pages/shopping-cart/main': {
+    ready: '[data-testid="cart-group"], .page-none, .cart-out',
+    actions: ['scroll', { tap: '.gd-toggle' }, { tap: '[aria-label="增加"]' }, { tap: '[aria-label="选择本组"]' }, { tap: '.bar-submit' }],
+  },
+  'pages/order/order-success/main': { query: 'orderId=5001&payType=1', ready: '[data-testid="pay-result"]', actions: [] },
   'pages/home/user': { empty: true, actions: [] },
   // the referral ladder
   'pages/user/income/main': { ready: '[data-test="recruit-list"]', actions: [{ tap: '[data-test="order-list"]' }] },
@@ -71,6 +83,19 @@ export const CRAWL_PAGES = {
   'pages/user/upgrade/agent': { ready: '.ag-formula', actions: [] },
   'pages/other/poster/main': { ready: '.top-tab-item, .ps-reload', actions: [{ tap: '.ps-thumb >> nth=2' }, { tap: '.top-tab-item:has-text("我的邀请码")' }] },
   'pages/other/my-tutor/main': { ready: '[data-test="mentor"]', actions: [] },
+  // store settings, certificates, freight templates and the seller's auxiliary pages; the
+  // settings, certificate and freight pages open only through links behind the sign-in check
+  'pages/user-store/set/main': { ready: '.ss-row', actions: ['scroll', { tap: '[data-row="phone-call"] [role="switch"]' }], signedOut: false },
+  'pages/user-store/set/cert-list': { ready: '[role="tab"]', actions: ['scroll', 'tabs'], signedOut: false },
+  'pages/user-store/set/upload-cert': { ready: '.uc-submit', actions: [], signedOut: false },
+  'pages/goods/shipping-fee/main': { ready: '.fm-row', actions: [{ tap: '[data-row="picked"] [role="switch"]' }, { tap: '[data-test="template"] [role="switch"]' }], signedOut: false },
+  'pages/goods/shipping-fee/setting': { ready: '.fs-radio', actions: [{ tap: '.fs-ok' }], signedOut: false },
+  'pages/goods/shipping-fee/add': { query: 'id=5', ready: '.fa-submit', actions: [], signedOut: false },
+  'pages/goods/shipping-fee/region-set': { query: 'idx=0', ready: '.rs-ok', actions: [], signedOut: false },
+  'pages/user-store/freight/main': { ready: '.fr-table', actions: [] },
+  'pages/user-store/preview/main': { ready: '.sp-head', actions: ['scroll'] },
+  'pages/user-store/income/main': { ready: '.si-filter', actions: ['scroll'] },
+  'pages/user-store/product-price/main': { ready: '.page', actions: [] },
 }
 
 /**
@@ -86,4 +111,5 @@ export const SHORT_SAMPLE = [
   { route: 'pages/passport/login/main', signedIn: false, fault: 'emsg', path: 'user/get_code' },
   { route: 'pages/passport/login/main', signedIn: false, fault: 'drop', path: 'user/login' },
   { route: 'pages/passport/register/main', signedIn: false, fault: 'notjson', path: 'user/get_user_code_info' },
+  { route: 'pages/shopping-cart/main', signedIn: true, fault: 'emsg', path: 'cart/list' },
 ]

@@ -175,6 +175,16 @@ export const PAGE = {
   storeIndex: '/pages/store/index/main',
   goodsRelease: '/pages/goods/release/main',
   brandGoods: '/pages/brand/goods/main',
+  brandIndex: '/pages/brand/index/main',
+  brandIntro: '/pages/brand/intro/main',
+  brandLicense: '/pages/brand/license/main',
+  pintuanLead: '/pages/brand/pintuan_lead/main',
+  shopIndex: '/pages/shop/index/main',
+  shopProfile: '/pages/shop/profile/main',
+  shopLicense: '/pages/shop/license/main',
+  giftList: '/pages/user/upgrade/gift-list',
+  upgradeAgent: '/pages/user/upgrade/agent',
+  service: '/pages/other/service/main',
   xianDetail: '/pages/goods/xian-detail/main',
   qingDetail: '/pages/goods/qing-detail/main',
   wallet: '/pages/user/withdraw/index',
@@ -191,6 +201,10 @@ export const PAGE = {
   poster: '/pages/other/poster/main',
   myTutor: '/pages/other/my-tutor/main',
   orderConfirm: '/pages/order/order-confirm/main',
+  noticeList: '/pages/user/notice/list',
+  noticeDetail: '/pages/user/notice/detail',
+  articleList: '/pages/other/article-list/main',
+  openStore: '/pages/user-store/open-store/main',
 } as const
 
 export type PageName = keyof typeof PAGE

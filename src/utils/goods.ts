@@ -75,15 +75,18 @@ const num = (v: unknown): number => {
 }
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== ''
 
-/** The quantity label of tier `i`: "一件拿样", "一件起批", "10-49", "≥50", or "" without a `num`. */
-export function tierQuantityText(tiers: readonly PriceTier[], i: number): string {
+/**
+ * The quantity label of tier `i`: "一件拿样", "一件起批", "10-49", "≥50", or "" without a `num`.
+ * `toNext` runs a range up to the next tier's own `num` ("10-50"), as the favourites list shows it.
+ */
+export function tierQuantityText(tiers: readonly PriceTier[], i: number, toNext = false): string {
   const tier = tiers[i]
   if (!tier || !isSet(tier.num)) return ''
   const n = num(tier.num)
   if (n === 0) return '一件拿样'
   if (n === 1) return '一件起批'
   const next = tiers[i + 1]
-  if (next && isSet(next.num)) return `${tier.num}-${num(next.num) - 1}`
+  if (next && isSet(next.num)) return `${tier.num}-${toNext ? next.num : num(next.num) - 1}`
   return `≥${tier.num}`
 }
 
@@ -185,4 +188,18 @@ export function centsText(cents: number): string {
 
 /** True while at least one card of a list still has a `goodsId` (a null row of the server is no card). */
 export const hasVisibleCard = (rows: ReadonlyArray<{ goodsId: unknown } | null | undefined>): boolean => rows.some((r) => !!r && r.goodsId !== '')
+
+/** "省" of a brand goods: the reference price less the group price, 0 when either is no number. */
+export function savingText(shopPrice: unknown, goldPrice: unknown): string {
+  const shop = num(shopPrice)
+  const gold = num(goldPrice)
+  if (!Number.isFinite(shop) || !Number.isFinite(gold) || !isSet(shopPrice) || !isSet(goldPrice)) return '0'
+  return centsText(toCents(shop) - toCents(gold))
+}
+
+/**
+ * The brand intro's own clean-up before sanitising: every opening image tag gets a width cap, so
+ * that no picture is wider than the page.
+ */
+export const capImages = (html: string): string => html.replace(/<img/gi, '<img style="max-width:100%;"')
 

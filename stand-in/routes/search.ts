@@ -8,6 +8,7 @@ import { err, ok } from '../types.ts'
 import { followsOf, goodsCardRow, goodsTable, STORES, type GoodsRecord, type StoreRecord } from './home.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
 import { cityData } from './cities.ts'
+import { storePreview } from './store-set.ts'
 
 const IMG = '/img/goods/'
 const PAGE = 20
@@ -62,7 +63,7 @@ const ageOf = (g: GoodsRecord): number => (g.goodsId * 7) % 40
 const BRAND_NAMES = ['精华面膜礼盒', '羊毛围巾', '智能手环', '不粘锅套装', '儿童积木桶', '运动速干衣', '香薰蜡烛', '蓝牙音箱']
 const BRAND_PICS = ['bottle', 'shirt', 'phone', 'cup', 'box', 'shirt', 'lamp', 'phone']
 
-function brandGoods(now: number): Array<Record<string, unknown>> {
+export function brandGoods(now: number): Array<Record<string, unknown>> {
   return Array.from({ length: 25 }, (_, i) => ({
     goodsId: String(701 + i),
     goodsImg: IMG + BRAND_PICS[i % 8] + '.jpg',
@@ -76,12 +77,16 @@ function brandGoods(now: number): Array<Record<string, unknown>> {
   }))
 }
 
-const BRAND_STORES = ['优选美妆馆', '北岸服饰', '极客数码', '厨享生活', '童趣乐园', '山野户外', '简居家纺', '声动音频']
+export const BRAND_STORES = ['优选美妆馆', '北岸服饰', '极客数码', '厨享生活', '童趣乐园', '山野户外', '简居家纺', '声动音频']
+
+/** Warehouse shops and brand-event stores that can be followed too (their routes add them). */
+export const FOLLOWABLE_SHOPS = new Set<number>()
 
 // ---- seller stores ----------------------------------------------------------------------------
 
 /** The four stores of the goods world and 22 more without goods, so the store search pages. */
-function sellerStores(): StoreRecord[] {
+/** Every store of the world: the home stores and the seller stores of the store search. */
+export function sellerStores(): StoreRecord[] {
   const more: StoreRecord[] = Array.from({ length: 22 }, (_, i) => ({
     storeId: 5001 + i,
     userType: ([0, 1, 2, 99] as const)[i % 4],
@@ -241,6 +246,8 @@ addRoutes({
   'address/city': () => ok(cityData()),
 
   'my_store/index': ({ data, state, userId }) => {
+    // the store preview asks for its own store by page alone
+    if (data.storeId === undefined) return storePreview(state, userId, pageOf(data.page))
     const record = sellerStoreRecord(state, num(data.storeId), userId)
     return record ? ok(record) : err(10004, '店铺不存在')
   },
@@ -276,7 +283,7 @@ addRoutes({
     const user = signedInUser(ctx)
     if (isEnvelope(user)) return user
     const storeId = num(ctx.data.storeId)
-    if (!sellerStores().some((s) => s.storeId === storeId)) return ok({ status: 0, msg: '店铺不存在' })
+    if (!sellerStores().some((s) => s.storeId === storeId) && !FOLLOWABLE_SHOPS.has(storeId)) return ok({ status: 0, msg: '店铺不存在' })
     if (storeId === user.userId) return ok({ status: 0, msg: '不能关注自己的店铺' })
     const list = followsOf(ctx.state, user.userId)
     if (!list.includes(storeId)) list.push(storeId)
