@@ -18,6 +18,11 @@ const SETS = [
   { from: 'stand-in/fixtures/art/goods', to: 'stand-in/fixtures/images/goods', scale: 2 },
   { from: 'stand-in/fixtures/art/account', to: 'stand-in/fixtures/images/account', scale: 2, allPng: true },
   { from: 'stand-in/fixtures/art/wallet', to: 'stand-in/fixtures/images/wallet', scale: 2, allPng: true },
+  { from: 'stand-in/fixtures/art/referral', to: 'stand-in/fixtures/images/referral', scale: 2 },
+  // the poster templates are drawn at their canvas size (750 × 1334)
+  { from: 'stand-in/fixtures/art/poster', to: 'stand-in/fixtures/images/poster', scale: 1 },
+  // the agent page's static pictures live under the statics host's picture folder
+  { from: 'stand-in/fixtures/art/upgrade', to: 'stand-in/fixtures/images/buyer/images/upgrade', scale: 2, allPng: true },
   // codes and icons stay sharp as PNG; the notice pictures are photo-like
   { from: 'stand-in/fixtures/art/content', to: 'stand-in/fixtures/images/content', scale: 2, png: /^(qr-|sun-|ad-|help-)/ },
   // the statics of the introduction page, under their production names

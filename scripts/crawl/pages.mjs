@@ -230,6 +230,16 @@ export const CRAWL_PAGES = {
     actions: ['scroll', { tap: '.gd-toggle' }, { tap: '[aria-label="增加"]' }, { tap: '[aria-label="选择本组"]' }, { tap: '.bar-submit' }],
   },
   'pages/order/order-success/main': { query: 'orderId=5001&payType=1', ready: '[data-testid="pay-result"]', actions: [] },
+  // the referral ladder
+  'pages/user/income/main': { ready: '[data-test="recruit-list"]', actions: [{ tap: '[data-test="order-list"]' }] },
+  'pages/user/income/list': { query: 'type=1', ready: '[data-test="filter-open"]', actions: ['scroll', { tap: '[data-test="filter-open"]' }, { tap: 'button:has-text("查询")' }, 'scroll'] },
+  'pages/user/team/main': { ready: '[data-test="filter-open"]', actions: ['scroll', 'scroll', { tap: '[data-test="contact"]' }] },
+  'pages/user/upgrade/gift-list': { ready: '.gl-card, .page-none', actions: [] },
+  'pages/user/upgrade/gift-detail': { query: 'g_id=300', ready: '.gd-buy', actions: [] },
+  // a user who is not a maker is sent on to the "我的" tab
+  'pages/user/upgrade/agent': { ready: '.ag-formula', actions: [] },
+  'pages/other/poster/main': { ready: '.top-tab-item, .ps-reload', actions: [{ tap: '.ps-thumb >> nth=2' }, { tap: '.top-tab-item:has-text("我的邀请码")' }] },
+  'pages/other/my-tutor/main': { ready: '[data-test="mentor"]', actions: [] },
   // store settings, certificates, freight templates and the seller's auxiliary pages; the
   // settings, certificate and freight pages open only through links behind the sign-in check
   'pages/user-store/set/main': { ready: '.ss-row', actions: ['scroll', { tap: '[data-row="phone-call"] [role="switch"]' }], signedOut: false },

@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import { fetchLists, type FetchListsOptions } from '@/utils/fetch-lists'
 
 /** The request of a list page: the API function and its parameters, without the page number. */
-export type ListsRequest = Pick<FetchListsOptions, 'apiName' | 'pramas' | 'callBack' | 'listsName'>
+export type ListsRequest = Pick<FetchListsOptions, 'apiName' | 'pramas' | 'callBack' | 'listsName' | 'pageSize'>
 
 export const listsDataMixin = defineComponent({
   data() {
@@ -20,6 +20,8 @@ export const listsDataMixin = defineComponent({
       loadFailed: false,
       /** a page request of the list is running: reach-bottom waits for it */
       listsLoading: false,
+      /** the last page request failed (refused, lost or unreadable): a page may offer a retry */
+      listsFailed: false,
       listsSeq: 0,
     }
   },
@@ -44,11 +46,30 @@ export const listsDataMixin = defineComponent({
       const req = this.listsRequest()
       if (!req) return
       const mine = ++this.listsSeq
+      const api = req.apiName
+      const rowsField = req.listsName ?? 'lists'
+      let failed = false
+      const apiName: ListsRequest['apiName'] = api
+        ? async (p, l) => {
+            try {
+              const res = await api(p, l)
+              const data = res?.data as Record<string, unknown> | null | undefined
+              if (!data || typeof data !== 'object' || !Array.isArray(data[rowsField])) failed = true
+              return res
+            } catch (e) {
+              failed = true
+              throw e
+            }
+          }
+        : api
       this.listsLoading = true
       try {
-        await fetchLists({ ...req, pramas: { ...(req.pramas ?? {}), page: this.page }, ctx: this })
+        await fetchLists({ ...req, apiName, pramas: { ...(req.pramas ?? {}), page: this.page }, ctx: this })
       } finally {
-        if (this.listsSeq === mine) this.listsLoading = false
+        if (this.listsSeq === mine) {
+          this.listsLoading = false
+          this.listsFailed = failed
+        }
       }
     },
   },

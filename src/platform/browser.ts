@@ -248,7 +248,7 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
     },
   }
 
-  return {
+  const platform: Platform = {
     kind: 'browser',
     nav: {
       ...runtimeNavigation(runtime),
@@ -437,6 +437,23 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
         a.click()
       },
     },
+    // The web's share sheet where the browser has one; otherwise the link goes to the clipboard.
+    share: {
+      async message(m) {
+        const url = location.origin + location.pathname + '#' + m.path
+        if (typeof navigator.share === 'function') {
+          try {
+            await navigator.share({ title: m.title, url })
+            return 'shared'
+          } catch (e) {
+            // the user closed the sheet: nothing more to do
+            if (e instanceof DOMException && e.name === 'AbortError') return 'shared'
+          }
+        }
+        await platform.clipboard.set(url)
+        return 'copied'
+      },
+    },
     external: {
       async openUrl(url) {
         // a script or data address would run in the app's own origin: only web addresses open
@@ -494,6 +511,7 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
       }
     },
   }
+  return platform
 }
 
 export { pageUrl }

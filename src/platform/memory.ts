@@ -1,5 +1,6 @@
 // An in-memory host for tests: every capability is scriptable and every effect is recorded.
 import type {
+  ShareMessage,
   ChosenImage,
   HttpRequest,
   HttpResponse,
@@ -54,6 +55,8 @@ export interface MemoryPlatform extends Platform {
   randomDigits: number[]
   hostLoginAnswer: () => Promise<{ code: string }>
   calls: string[]
+  /** share messages handed to the host, oldest first */
+  shares: ShareMessage[]
   /** image previews opened, oldest first */
   previews: Array<{ urls: string[]; current?: string | number }>
   opened: string[]
@@ -124,6 +127,7 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     randomDigits: [],
     hostLoginAnswer: () => Promise.reject(new Error('login:fail not available')),
     calls: [],
+    shares: [],
     previews: [],
     opened: [],
     payments: [],
@@ -255,6 +259,12 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
       call(n) {
         p.calls.push(n)
         return Promise.resolve()
+      },
+    },
+    share: {
+      message(m) {
+        p.shares.push(m)
+        return Promise.resolve('shared')
       },
     },
     external: {

@@ -218,6 +218,18 @@ export interface Phone {
   call(phoneNumber: string): Promise<void>
 }
 
+/** A share message: a title, an app page path ("/pages/…?…") and a picture. */
+export interface ShareMessage {
+  title: string
+  path: string
+  imageUrl?: string
+}
+
+export interface Share {
+  /** hands the message to the host's share; 'copied' when the host can only copy the link */
+  message(m: ShareMessage): Promise<'shared' | 'copied'>
+}
+
 export interface External {
   /** open an external address or app; resolves when the host took it */
   openUrl(url: string): Promise<void>
@@ -273,6 +285,7 @@ export interface Platform {
   updateManager(): UpdateManager
   hostLogin: HostLogin
   phone: Phone
+  share: Share
   external: External
   payment: Payment
   app: App

@@ -3,7 +3,7 @@
 import { DEV_CONSOLE } from '@/platform'
 import { isTransportFailure, type ApiEnvelope } from './request'
 import { showToasts } from './toast'
-import { applyPage } from './paging'
+import { applyPage, PAGE_SIZE } from './paging'
 
 export { PAGE_SIZE } from './paging'
 
@@ -33,6 +33,8 @@ export interface FetchListsOptions<P = any> {
   postBack?: (res: ApiEnvelope<any>, nextPage: number) => void
   /** the rows field, the same in the answer's `data` and in `ctx` (default "lists") */
   listsName?: string
+  /** rows of a full page (default 20); a shorter page ends the list */
+  pageSize?: number
 }
 
 /** The latest load per page and list: an answer of an earlier load is dropped. */
@@ -44,7 +46,7 @@ function missing(what: string): void {
 }
 
 export async function fetchLists<P = Record<string, unknown>>(options: FetchListsOptions<P> = {}): Promise<void> {
-  const { apiName = async () => undefined as unknown as ApiEnvelope, pramas = {} as P, ctx, callBack, page, postBack, listsName = 'lists' } = options
+  const { apiName = async () => undefined as unknown as ApiEnvelope, pramas = {} as P, ctx, callBack, page, postBack, listsName = 'lists', pageSize = PAGE_SIZE } = options
   if (!ctx || typeof ctx !== 'object') return missing('ctx')
   for (const field of [listsName, 'moreData', 'noData']) if (!(field in ctx)) return missing(`ctx.${field}`)
   if (page !== undefined && page !== null && !postBack) return missing('postBack')
@@ -84,7 +86,7 @@ export async function fetchLists<P = Record<string, unknown>>(options: FetchList
   const ctxPage = typeof ctx.page === 'number' ? (ctx.page as number) : Number(ctx.page) || 0
   const currentPage = page ? page : ctxPage
   const before = (ctx[listsName] as unknown[]) ?? []
-  const list = applyPage({ rows: before, next: currentPage, ended: !ctx.moreData, empty: !!ctx.noData }, rows, currentPage)
+  const list = applyPage({ rows: before, next: currentPage, ended: !ctx.moreData, empty: !!ctx.noData }, rows, currentPage, pageSize)
   const next = list.next
   if (list.rows !== before) ctx[listsName] = list.rows
   if (list.ended) {

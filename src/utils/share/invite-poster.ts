@@ -1,0 +1,34 @@
+// The invite poster: a template picture with the user's invite code picture, avatar, name and a
+// short text at its foot, composed on a 750 × 1334 canvas.
+import type { CanvasPainter } from './poster-build'
+
+/** What the poster answer gives for the foot of every poster. */
+export interface InviteSharer {
+  qrcodeUrl: string
+  avatar: string
+  userName: string
+  desc: string
+}
+
+export const INVITE_POSTER = { width: 750, height: 1334 } as const
+
+/**
+ * Runs the drawing chain of one poster and resolves with the local path of the picture, or
+ * nothing when drawing failed. The name is measured first: the text follows it.
+ */
+export async function drawInvitePoster(painter: CanvasPainter, posterImg: string, who: InviteSharer): Promise<string | undefined> {
+  const nameWidth = painter.calcTextWidth(who.userName, 32)
+  painter
+    .setBackgroundColor('#FFFFFF')
+    .addImage(posterImg, 0, 0, 750, 1334)
+    .addRectRadius(37, 1152, 426, 75, 37, '#EEEEEE')
+    .addImage(who.qrcodeUrl, 541, 1100, 167, 167)
+    .addImage(who.avatar, 40, 1154, 71, 71, true)
+    .addText(who.userName, 130, 1170, 32, '#FF3E4D')
+    .addText(who.desc, 130 + nameWidth + 10, 1170, 32, '#333333')
+  try {
+    return (await painter.draw()) || undefined
+  } catch {
+    return undefined
+  }
+}
