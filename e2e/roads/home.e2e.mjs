@@ -181,6 +181,7 @@ test('a failed feed page shows the toast and keeps the rows, and the page loads 
 })
 
 test('a time-out of "index/index" offers the reload, and the next answer brings the feed and its footer back', async ({ page, open, standIn, shot }) => {
+  test.setTimeout(60000)
   // longer than the request's 10 s time-out
   await standIn.fault({ kind: 'delay', path: 'index/index', delayMs: 10800 })
   await open('/pages/home/index')
@@ -195,7 +196,7 @@ test('a time-out of "index/index" offers the reload, and the next answer brings 
   eq(await page.locator(`${HOME} .nn-btn`).count(), 0, 'the offline notice is gone')
   await scrollToBottom(page)
   await page.waitForSelector(`${HOME} .blb:has-text("已经到底啦~")`)
-}, { timeout: 60000 })
+})
 
 // (a dropped connection is not scripted here: the browser sends the request again on its own)
 test('a first load that fails on the network offers the reload, whatever the failure, and a later success restores the feed', async ({ page, open, standIn, shot }) => {

@@ -48,6 +48,7 @@ const POSTERS = [
 ]
 
 test('draws the four share posters from stand-in data', async ({ page }) => {
+  test.setTimeout(90000)
   try {
     await openHarness(page)
     mkdirSync(OUT_DIR, { recursive: true })
@@ -67,12 +68,13 @@ test('draws the four share posters from stand-in data', async ({ page }) => {
   } finally {
     await release()
   }
-}, { timeout: 90000 })
+})
 
 // a 1 × 1 PNG (the stand-in only checks that a picture arrives)
 const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 test('picks an area and uploads two pictures one after the other', async ({ page, shot }) => {
+  test.setTimeout(90000)
   try {
     const url = await openHarness(page)
     const standIn = standInControl(url)
@@ -110,7 +112,7 @@ test('picks an area and uploads two pictures one after the other', async ({ page
   } finally {
     await release()
   }
-}, { timeout: 90000 })
+})
 
 test('a toast replaced before its opening transition ended still resolves on its own timer', async ({ page }) => {
   try {
