@@ -1,4 +1,4 @@
-// Publishing goods: the category tree, the specification attributes and their values (typed
+// Publishing goods: the category tree, the goods attributes and their values (typed
 // values are registered), "goods/add_goods" for a new or an edited item and "goods/edit_goods"
 // with the whole record of an item for its seller. Published items join the shared goods table,
 // so they show in the feeds and in the seller's store. Each seller has a monthly quota.
