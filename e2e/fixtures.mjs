@@ -78,6 +78,9 @@ export const test = base.extend({
 /** Every page frame of the stack (each carries its route in `data-route`). */
 export const frames = (page) => page.locator('[data-route]')
 
+/** The CSS selector of one page route's frame, to write selectors inside it. */
+export const pageSel = (route) => `[data-route="${route}"]`
+
 /** The frame of one page route. */
 export const frame = (page, route) => page.locator(`[data-route="${route}"]`)
 
