@@ -1,19 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { MemoryPlatform } from '@/platform/memory'
 import { runtimeHooksPlugin } from '@/platform/hooks'
 import { globalStore } from '@/store'
 import RightFloat from '@/components/RightFloat.vue'
-import { stubPage } from '../kit'
+import { freshApp, stubPage } from '../kit'
 
 let p: MemoryPlatform
 const PAGES = ['pages/home/tologin', 'pages/user/notice/index', 'pages/other/article-detail/main', 'pages/other/gzh/gzh']
 
 beforeEach(() => {
-  p = createMemoryPlatform(PAGES.map(stubPage))
-  installPlatform(p)
-  globalStore.isLogon = false
+  p = freshApp(PAGES.map(stubPage))
 })
 
 const float = (props: Record<string, unknown> = {}) => mount(RightFloat, { props, global: { plugins: [runtimeHooksPlugin] } })

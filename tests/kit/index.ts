@@ -11,7 +11,7 @@ import { findPage } from '@/config/pages'
 import { authStore, globalStore } from '@/store'
 import type { UserRecord } from '@/store/types'
 import { UserAuth } from '@/services/user-auth'
-import { fakeApi, stubPage, type Api, type Route } from './fake-api'
+import { fakeApi, stubPage, stubTab, type Api, type Route } from './fake-api'
 
 export * from './fake-api'
 
@@ -115,7 +115,7 @@ export function pageKit(options: { pages: Array<string | RuntimePage>; stubs?: s
     return row as RuntimePage
   })
   // a stub keeps its row's tab flag, so tab switches to it behave as in the app
-  const stubs = [...(options.stubs ?? []), BLANK].map((route) => ({ ...stubPage(route), isTabBar: !!findPage(route)?.isTabBar }))
+  const stubs = [...(options.stubs ?? []), BLANK].map((route) => (findPage(route)?.isTabBar ? stubTab : stubPage)(route))
   const p = freshApp([...rows, ...stubs])
   globalStore.globalData.systemInfo = p.info
   let api = fakeApi(p, options.routes ?? {})
