@@ -12,6 +12,10 @@ export default defineConfig((env) =>
       server: { deps: { inline: ['vant'] } },
       reporters: ['default', './tests/plain-reporter.ts'],
       restoreMocks: true,
+      // a page test's first lazy page import compiles the page; on a busy machine that alone can
+      // take longer than the default 5 s
+      testTimeout: 20000,
+      hookTimeout: 20000,
     },
   }),
 )

@@ -1,5 +1,6 @@
 // Draws raster pictures from their SVG sources: the tab bar icons (art/nav/ to
-// public/static/images/nav/, PNG at three times their size) and the stand-in's fixture pictures
+// public/static/images/nav/, PNG at three times their size), the brand-sale pictures (art/brand/
+// and art/lead/ to public/static/images/brand/ and public/assets/images/) and the stand-in's fixture pictures
 // (stand-in/fixtures/art/ to stand-in/fixtures/images/, twice their size; JPEG for photo-like
 // pictures, PNG where there is transparency). Raster pictures decode off the main thread, and
 // production pictures are raster files too, so the home feed's timings stay honest.
@@ -12,6 +13,8 @@ import { launchBrowser, closeBrowser } from '../e2e/browser.mjs'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const SETS = [
   { from: 'art/nav', to: 'public/static/images/nav', scale: 3, allPng: true },
+  { from: 'art/brand', to: 'public/static/images/brand', scale: 2, allPng: true },
+  { from: 'art/lead', to: 'public/assets/images', scale: 2, allPng: true },
   { from: 'stand-in/fixtures/art/goods', to: 'stand-in/fixtures/images/goods', scale: 2 },
   { from: 'stand-in/fixtures/art/account', to: 'stand-in/fixtures/images/account', scale: 2, allPng: true },
   { from: 'stand-in/fixtures/art/wallet', to: 'stand-in/fixtures/images/wallet', scale: 2, allPng: true },

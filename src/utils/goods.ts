@@ -186,3 +186,17 @@ export function centsText(cents: number): string {
 /** True while at least one card of a list still has a `goodsId` (a null row of the server is no card). */
 export const hasVisibleCard = (rows: ReadonlyArray<{ goodsId: unknown } | null | undefined>): boolean => rows.some((r) => !!r && r.goodsId !== '')
 
+/** "省" of a brand goods: the reference price less the group price, 0 when either is no number. */
+export function savingText(shopPrice: unknown, goldPrice: unknown): string {
+  const shop = num(shopPrice)
+  const gold = num(goldPrice)
+  if (!Number.isFinite(shop) || !Number.isFinite(gold) || !isSet(shopPrice) || !isSet(goldPrice)) return '0'
+  return centsText(toCents(shop) - toCents(gold))
+}
+
+/**
+ * The brand intro's own clean-up before sanitising: every opening image tag gets a width cap, so
+ * that no picture is wider than the page.
+ */
+export const capImages = (html: string): string => html.replace(/<img/gi, '<img style="max-width:100%;"')
+

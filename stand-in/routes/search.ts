@@ -62,7 +62,7 @@ const ageOf = (g: GoodsRecord): number => (g.goodsId * 7) % 40
 const BRAND_NAMES = ['精华面膜礼盒', '羊毛围巾', '智能手环', '不粘锅套装', '儿童积木桶', '运动速干衣', '香薰蜡烛', '蓝牙音箱']
 const BRAND_PICS = ['bottle', 'shirt', 'phone', 'cup', 'box', 'shirt', 'lamp', 'phone']
 
-function brandGoods(now: number): Array<Record<string, unknown>> {
+export function brandGoods(now: number): Array<Record<string, unknown>> {
   return Array.from({ length: 25 }, (_, i) => ({
     goodsId: String(701 + i),
     goodsImg: IMG + BRAND_PICS[i % 8] + '.jpg',
@@ -76,7 +76,10 @@ function brandGoods(now: number): Array<Record<string, unknown>> {
   }))
 }
 
-const BRAND_STORES = ['优选美妆馆', '北岸服饰', '极客数码', '厨享生活', '童趣乐园', '山野户外', '简居家纺', '声动音频']
+export const BRAND_STORES = ['优选美妆馆', '北岸服饰', '极客数码', '厨享生活', '童趣乐园', '山野户外', '简居家纺', '声动音频']
+
+/** Warehouse shops and brand-event stores that can be followed too (their routes add them). */
+export const FOLLOWABLE_SHOPS = new Set<number>()
 
 // ---- seller stores ----------------------------------------------------------------------------
 
@@ -276,7 +279,7 @@ addRoutes({
     const user = signedInUser(ctx)
     if (isEnvelope(user)) return user
     const storeId = num(ctx.data.storeId)
-    if (!sellerStores().some((s) => s.storeId === storeId)) return ok({ status: 0, msg: '店铺不存在' })
+    if (!sellerStores().some((s) => s.storeId === storeId) && !FOLLOWABLE_SHOPS.has(storeId)) return ok({ status: 0, msg: '店铺不存在' })
     if (storeId === user.userId) return ok({ status: 0, msg: '不能关注自己的店铺' })
     const list = followsOf(ctx.state, user.userId)
     if (!list.includes(storeId)) list.push(storeId)

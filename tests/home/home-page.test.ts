@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { MemoryPlatform } from '@/platform/memory'
 import { callHook } from '@/platform/runtime'
@@ -39,6 +39,9 @@ function feed(overrides: Record<string, Route> = {}) {
 const signIn = (userId = 7) => {
   authStore.user = { userId, accessToken: 't' + userId, expiredTime: Date.now() / 1000 + 3600, userType: 0 } as never
 }
+
+// the first import of the page compiles it, which takes long under a full run
+beforeAll(() => import('@/pages/home/index.vue'), 60000)
 
 let kit: PageKit
 beforeEach(() => {

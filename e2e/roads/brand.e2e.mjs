@@ -1,0 +1,152 @@
+// The brand sale and the warehouse shop against the stand-in: the tab lists events and goods and
+// pages on, a category starts the list again; the event page sorts by price up and down; a
+// signed-out join asks for sign-in and the goods page comes back with the new level's subsidy;
+// joining a group writes the purchase record with its group and asks for order confirmation
+// (not built yet: the push is asked for and refused); the shop adds to the cart, and an unfollow
+// on its notice page shows the heart off on the shop.
+import { test, assert, eq, frame, waitForTop, waitToast } from '../fixtures.mjs'
+
+const SMS_CODE = '1234'
+const TAB = 'pages/home/brand'
+const EVENT = 'pages/brand/index/main'
+const GOODS = 'pages/brand/goods/main'
+const SHOP = 'pages/shop/index/main'
+const PROFILE = 'pages/shop/profile/main'
+
+const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
+const cartInfo = (page) => page.evaluate(() => ({ ...document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo }))
+const toBottom = (page, route) =>
+  page.evaluate((r) => {
+    const box = document.querySelector(`[data-route="${r}"] .pf-scroll`)
+    box.scrollTop = box.scrollHeight
+  }, route)
+
+/** Fills the login page that is on top and waits for the sign-in. */
+async function logIn(page, phone) {
+  const login = frame(page, 'pages/passport/login/main')
+  await login.locator('input[placeholder="请输入手机号码"]').fill(phone)
+  await login.locator('.pp-code').tap()
+  await waitToast(page, '验证码已发送')
+  await login.locator('input[placeholder="请输入短信验证码"]').fill(SMS_CODE)
+  await login.locator('.pp-submit').tap()
+  await waitToast(page, '登录成功')
+}
+async function signIn(page, open, phone) {
+  await open('/pages/passport/login/main')
+  await logIn(page, phone)
+}
+
+test('the tab lists events and goods, pages on and starts again on a category', async ({ page, open, standIn, shot, errors }) => {
+  await open('/' + TAB)
+  const tab = frame(page, TAB)
+  await tab.locator('[data-test="goods-card"]').first().waitFor()
+  eq(await tab.locator('.bp-cat').allTextContents(), ['全部', '超级爆品', '美妆护肤', '服饰鞋包'], 'the category bar')
+  assert((await tab.locator('[data-test="event-card"]').count()) > 0, 'event cards')
+  eq(await tab.locator('[data-test="subsidy"]').first().textContent(), '再补贴1.00红包', 'a visitor sees the pt subsidy')
+  assert(/^\d+天\d{2}时\d{2}分\d{2}秒$/.test((await tab.locator('.count-down').first().textContent()).replace(/\s/g, '')), 'a countdown with unit words')
+  eq((await sent(standIn, 'brand_sale/index'))[0], { page: 1, pageNum: 10, cate: 0 }, 'page 1')
+  await page.waitForTimeout(300)
+  await shot('brand-tab')
+  await toBottom(page, TAB)
+  await page.waitForFunction((r) => document.querySelectorAll(`[data-route="${r}"] [data-test="goods-card"], [data-route="${r}"] [data-test="event-card"]`).length > 10, TAB)
+  eq((await sent(standIn, 'brand_sale/index')).map((d) => d.page), [1, 2], 'page 2 at the bottom')
+  await tab.locator('.bp-cat', { hasText: '服饰鞋包' }).tap()
+  await page.waitForTimeout(300)
+  eq((await sent(standIn, 'brand_sale/index')).slice(-1)[0], { page: 1, pageNum: 10, cate: 2 }, 'the category from page 1')
+  eq(await tab.locator('[data-test="event-card"]').count(), 0, 'the list started again with that category only')
+  await tab.locator('[data-test="goods-card"] .bg-name').first().tap()
+  await waitForTop(page, GOODS)
+  eq(errors, [], 'no page errors')
+})
+
+test('the event page sorts by price up and down', async ({ page, open, standIn, shot }) => {
+  await open(`/${EVENT}?storeid=88`)
+  const ev = frame(page, EVENT)
+  await ev.locator('.brand-card').first().waitFor()
+  eq((await sent(standIn, 'brand_sale/list'))[0], { storeId: '88', page: 1, pageNum: 10, item: 0, orderSet: 0, searchKey: '' }, 'page 1')
+  await page.waitForTimeout(300)
+  await shot('brand-event')
+  const prices = async () => (await ev.locator('.bc-gold').allTextContents()).map((t) => Number(t.replace('¥', '')))
+  await ev.locator('[data-test="event-price"]').tap()
+  await page.waitForTimeout(400)
+  const up = await prices()
+  eq(up, [...up].sort((a, b) => a - b), 'rising')
+  await ev.locator('[data-test="event-price"]').tap()
+  await page.waitForTimeout(400)
+  const down = await prices()
+  eq(down, [...down].sort((a, b) => b - a), 'falling')
+  eq((await sent(standIn, 'brand_sale/list')).map((d) => d.orderSet), [0, 2, 3], 'orderSet 2 then 3')
+  await ev.locator('[data-test="brand-intro"]').tap()
+  await waitForTop(page, 'pages/brand/intro/main')
+  const intro = frame(page, 'pages/brand/intro/main')
+  await intro.locator('img').first().waitFor()
+  eq(await intro.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('style'))), ['max-width:100%;', 'max-width:100%;', 'max-width:100%;'], 'pictures capped')
+  eq(await intro.locator('script, [onerror]').count(), 0, 'no script, no handler')
+  eq(await page.evaluate(() => window.__brandIntroRan ?? false), false, 'nothing of the intro ran')
+})
+
+test('a signed-out join asks for sign-in; the goods page comes back with the maker subsidy, and a join writes its group', async ({ page, open, standIn, shot }) => {
+  const refusals = []
+  page.on('console', (m) => {
+    if (m.text().includes(':fail page')) refusals.push(m.text())
+  })
+  await open(`/${GOODS}?goodsid=701`)
+  const goods = frame(page, GOODS)
+  await goods.locator('.pin-row').first().waitFor()
+  eq(await goods.locator('[data-test="rule-subsidy"]').textContent(), '1.00红包', 'a visitor sees pt')
+  eq((await sent(standIn, 'goods/details'))[0], { goodsId: '701', goodsType: 3, platform: 'xcx' }, 'the detail')
+  await page.waitForTimeout(300)
+  await shot('brand-goods')
+  await goods.locator('.pin-row .pin-join').first().tap()
+  await page.waitForFunction(() => location.hash === '#/pages/home/tologin?goback=1')
+  eq((await sent(standIn, 'goods/get_goods_item_sku')).length, 0, 'no SKU data for a visitor')
+  await frame(page, 'pages/home/tologin').locator('.tl-login').tap()
+  await waitForTop(page, 'pages/passport/login/main')
+  await logIn(page, '13800000002')
+  await waitForTop(page, GOODS)
+  await page.waitForFunction((r) => document.querySelector(`[data-route="${r}"] [data-test="rule-subsidy"]`)?.textContent === '5.00红包', GOODS)
+  assert((await sent(standIn, 'goods/details')).length >= 2, 'the detail was loaded again')
+
+  // join the group 731: red and S is the SKU 7001
+  await goods.locator('.pin-row[data-po="731"] .pin-join').tap()
+  await goods.locator('.bs-value', { hasText: '红' }).first().waitFor()
+  await goods.locator('.bs-value', { hasText: '红' }).first().tap()
+  await goods.locator('.bs-value', { hasText: 'S' }).first().tap()
+  await goods.locator('.bs-btn', { hasText: '确定' }).tap()
+  await page.waitForFunction(() => document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo.poId === 731)
+  const info = await cartInfo(page)
+  eq([info.poId, info.recIds, info.goodsAttrId, info.goodsNumber, info.addressId, info.shippingId], [731, '', '7001', 1, '0', '1'], 'cartInfo of the join')
+  await page.waitForTimeout(300)
+  assert(refusals.some((r) => r.includes('order-confirm')), 'order confirmation was asked for')
+})
+
+test('the warehouse shop adds to the cart, and an unfollow on its notice page shows the heart off there', async ({ page, open, standIn, shot }) => {
+  await signIn(page, open, '13800000000')
+  await open(`/${SHOP}?sid=12&g=345`)
+  const shop = frame(page, SHOP)
+  await shop.locator('[data-test="products"] .common-goods').first().waitFor()
+  eq((await sent(standIn, 'store/goods_lists'))[0], { storeId: '12', groupId: 0, gId: '345', page: 1, sort: 1 }, 'page 1')
+  await page.waitForTimeout(300)
+  await shot('shop')
+  await shop.locator('[data-test="products"] .cg-buy').first().tap()
+  await shop.locator('.bs-value', { hasText: '红' }).first().waitFor()
+  await shop.locator('.bs-value', { hasText: '红' }).first().tap()
+  await shop.locator('.bs-value', { hasText: 'S' }).first().tap()
+  await shop.locator('.bs-btn', { hasText: '加入购物车' }).tap()
+  await page.waitForTimeout(500)
+  eq((await sent(standIn, 'cart/add'))[0], { goodsAttrId: 8011, goodsNumber: 1 }, 'the cart line')
+
+  await shop.locator('[data-test="heart"]').tap()
+  await waitToast(page, '收藏成功')
+  await shop.locator('[data-test="open-profile"]').tap()
+  await waitForTop(page, PROFILE)
+  const profile = frame(page, PROFILE)
+  await profile.locator('[data-test="heart"].on').waitFor()
+  await profile.locator('[data-test="heart"]').tap()
+  await waitToast(page, '已取消收藏')
+  eq((await sent(standIn, 'favorites/cancel_store'))[0], { storeId: 12 }, 'the unfollow')
+  await page.goBack()
+  await waitForTop(page, SHOP)
+  await page.waitForTimeout(200)
+  eq(await shop.locator('[data-test="heart"].on').count(), 0, 'the heart is off on the shop')
+})
