@@ -193,7 +193,6 @@ export const PAGE = {
   withdrawRecord: '/pages/user/withdraw/record',
   walletDetails: '/pages/user/withdraw/details',
   // pages the account, store, goods and publish areas open
-  brandStore: '/pages/brand/index/main',
   searchStore: '/pages/goods/search/store',
   freight: '/pages/goods/shipping-fee/main',
   freightSetting: '/pages/goods/shipping-fee/setting',
@@ -205,7 +204,6 @@ export const PAGE = {
   feedBack: '/pages/other/feed-back/main',
   myTutor: '/pages/other/my-tutor/main',
   poster: '/pages/other/poster/main',
-  service: '/pages/other/service/main',
   storeCert: '/pages/store/index/cert',
   myStore: '/pages/user-store/index/main',
   companyCert: '/pages/user-store/open-store/ecertificate',
@@ -223,7 +221,6 @@ export const PAGE = {
   savePhone: '/pages/user/setting/save-phone',
   setting: '/pages/user/setting/setting',
   team: '/pages/user/team/main',
-  upgradeAgent: '/pages/user/upgrade/agent',
 } as const
 
 export type PageName = keyof typeof PAGE
