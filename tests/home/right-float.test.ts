@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { MemoryPlatform } from '@/platform/memory'
-import { runtimeHooksPlugin } from '@/platform/hooks'
 import { globalStore } from '@/store'
 import RightFloat from '@/components/RightFloat.vue'
-import { freshApp, stubPage } from '../kit'
+import { freshApp, mountWith, stubPage } from '../kit'
 
 let p: MemoryPlatform
 const PAGES = ['pages/home/tologin', 'pages/user/notice/index', 'pages/other/article-detail/main', 'pages/other/gzh/gzh']
@@ -13,7 +12,7 @@ beforeEach(() => {
   p = freshApp(PAGES.map(stubPage))
 })
 
-const float = (props: Record<string, unknown> = {}) => mount(RightFloat, { props, global: { plugins: [runtimeHooksPlugin] } })
+const float = (props: Record<string, unknown> = {}) => mountWith(RightFloat, { props })
 const labels = (w: ReturnType<typeof float>) => w.findAll('.rf-btn').map((b) => b.attributes('aria-label'))
 const top = () => {
   const t = p.runtime.top()
