@@ -1,11 +1,11 @@
 // The search area's layer over the test kit: its pages opened through `pageKit`, over pages
 // that record the hand-backs they receive.
-import { expect, vi } from 'vitest'
+import { beforeAll, expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
-import { pageKit, type PageKit, type Route } from '../kit'
+import { pageKit, preload, type PageKit, type Route } from '../kit'
 
 export const received: Array<{ route: string; method: string; args: unknown[] }> = []
 
@@ -45,6 +45,9 @@ const PAGES = [
 export type PageRoute = (typeof PAGES)[number]
 
 export type Kit = PageKit
+
+// every file of the area compiles its pages once before its first test, not inside one
+beforeAll(() => preload(...PAGES), 60000)
 
 /**
  * A fresh host. `under` are recording pages that may stand below a picker; the page under test
