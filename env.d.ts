@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_ENV_LABEL: string
   readonly VITE_FOREIGN_IMG_HOST: string
   readonly VITE_KVT_URL: string
+  readonly VITE_PC_URL: string
+  readonly VITE_KF_URL: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -18,6 +18,10 @@ const SETS = [
   { from: 'stand-in/fixtures/art/goods', to: 'stand-in/fixtures/images/goods', scale: 2 },
   { from: 'stand-in/fixtures/art/account', to: 'stand-in/fixtures/images/account', scale: 2, allPng: true },
   { from: 'stand-in/fixtures/art/wallet', to: 'stand-in/fixtures/images/wallet', scale: 2, allPng: true },
+  // codes and icons stay sharp as PNG; the notice pictures are photo-like
+  { from: 'stand-in/fixtures/art/content', to: 'stand-in/fixtures/images/content', scale: 2, png: /^(qr-|sun-|ad-|help-)/ },
+  // the statics of the introduction page, under their production names
+  { from: 'stand-in/fixtures/art/buyer', to: 'stand-in/fixtures/images/buyer/images', scale: 2, png: /^intro\.svg$/ },
 ]
 /** pictures with transparent parts stay PNG */
 const PNG = /^(menu-|red-packet)/
@@ -32,7 +36,7 @@ for (const set of SETS) {
     const h = Number(/height="(\d+)"/.exec(svg)[1])
     await page.setViewportSize({ width: w, height: h })
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-    const png = set.allPng || PNG.test(file)
+    const png = set.allPng || (set.png ?? PNG).test(file)
     const out = join(root, set.to, file.replace(/\.svg$/, png ? '.png' : '.jpg'))
     await page.screenshot({ path: out, type: png ? 'png' : 'jpeg', quality: png ? undefined : 82, omitBackground: png, clip: { x: 0, y: 0, width: w, height: h } })
     console.log(out.slice(root.length))

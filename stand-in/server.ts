@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createState, type StandInState } from './state.ts'
-import { routes } from './routes/index.ts'
+import { controls, routes } from './routes/index.ts'
 import './routes/all.ts'
 import { err, type Envelope, type HandlerContext } from './types.ts'
 import { parseMultipart } from './multipart.ts'
@@ -207,8 +207,14 @@ export class StandIn {
         if (!record) res.statusCode = 404
         return void res.end(JSON.stringify(record ?? { ok: false }))
       }
-      default:
-        res.statusCode = 404
+      default: {
+        const control = controls[url.pathname.slice('/__standin/'.length)]
+        if (!control) {
+          res.statusCode = 404
+          break
+        }
+        return void res.end(JSON.stringify({ ok: true, result: control(lane.state, body) ?? null }))
+      }
     }
     res.end(JSON.stringify({ ok: res.statusCode === 200 }))
   }

@@ -68,8 +68,9 @@ test('an expired sign-in (2009) signs out once, and the next gated tap asks for 
   await standIn.fault({ kind: 'error2009', times: -1 })
   const before = (await standIn.log()).length
   await page.reload()
-  await page.waitForSelector(`${HOME} [data-test="type"]`)
+  // the toast lasts 2 s: look for it first, then for the page (a slow start must not miss it)
   await waitToast(page, '登录信息已过期，请重新登录')
+  await page.waitForSelector(`${HOME} [data-test="type"]`)
   await page.waitForFunction(() => document.querySelector('#app').__vue_app__.config.globalProperties.UserAuth.status === 'none')
   await page.waitForTimeout(500)
   const after = (await standIn.log()).slice(before)

@@ -67,7 +67,11 @@ export const CRAWL_PAGES = {
   'pages/shop/profile/main': { query: 'sid=12', ready: '[data-test="return-note"]', actions: [] },
   'pages/shop/license/main': { query: 'sid=12', ready: '.cert-grid, .page-none', actions: [] },
   'pages/home/release-goods': { empty: true, actions: ['pull'] },
-  'pages/shopping-cart/main': { empty: true, actions: [] },
+  'pages/shopping-cart/main': {
+    ready: '[data-testid="cart-group"], .page-none, .cart-out',
+    actions: ['scroll', { tap: '.gd-toggle' }, { tap: '[aria-label="增加"]' }, { tap: '[aria-label="选择本组"]' }, { tap: '.bar-submit' }],
+  },
+  'pages/order/order-success/main': { query: 'orderId=5001&payType=1', ready: '[data-testid="pay-result"]', actions: [] },
   'pages/home/user': { empty: true, actions: [] },
 }
 
@@ -84,4 +88,5 @@ export const SHORT_SAMPLE = [
   { route: 'pages/passport/login/main', signedIn: false, fault: 'emsg', path: 'user/get_code' },
   { route: 'pages/passport/login/main', signedIn: false, fault: 'drop', path: 'user/login' },
   { route: 'pages/passport/register/main', signedIn: false, fault: 'notjson', path: 'user/get_user_code_info' },
+  { route: 'pages/shopping-cart/main', signedIn: true, fault: 'emsg', path: 'cart/list' },
 ]

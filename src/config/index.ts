@@ -19,12 +19,20 @@ export interface AppConfig {
   readonly curEnv: string
   /** the maker's web site domain that the link rules recognise */
   readonly siteDomain: string
+  /** the fixed part of the payment app's scan-entry link; the pay data follows it encoded */
+  readonly payAppLink: string
   /** the image host whose "http:" addresses are turned into "https:" (empty: none) */
   readonly foreignImgHost: string
   /** base address of the maker's web site, put in front of site-relative paths */
   readonly kvtUrl: string
   /** the in-app web page may show plain http addresses (development builds only) */
   readonly webAllowHttp: boolean
+  /** the maker's PC console site, with its scheme */
+  readonly pcUrl: string
+  /** the hosted customer-service link of the outside messaging platform (account and scene included) */
+  readonly kfUrl: string
+  /** the video of the platform introduction */
+  readonly introVideoId: string
 }
 
 export const CONFIG: AppConfig = Object.freeze({
@@ -38,9 +46,13 @@ export const CONFIG: AppConfig = Object.freeze({
   defaultAvatar: imgUrl + '/statics/avatar.png',
   curEnv: env.VITE_ENV_LABEL ?? '',
   siteDomain: env.VITE_SITE_DOMAIN ?? '',
+  payAppLink: env.VITE_PAY_APP_LINK ?? '',
   foreignImgHost: env.VITE_FOREIGN_IMG_HOST ?? '',
   kvtUrl: env.VITE_KVT_URL ?? '',
   webAllowHttp: env.DEV || env.MODE === 'standin',
+  pcUrl: (env.VITE_PC_URL ?? '').replace(/\/+$/, ''),
+  kfUrl: env.VITE_KF_URL ?? '',
+  introVideoId: 'intro-2026',
 })
 
 /** The host's time-outs for each kind of transfer (ms). */

@@ -192,6 +192,10 @@ export const PAGE = {
   withdraw: '/pages/user/withdraw/bind-next',
   withdrawRecord: '/pages/user/withdraw/record',
   walletDetails: '/pages/user/withdraw/details',
+  noticeList: '/pages/user/notice/list',
+  noticeDetail: '/pages/user/notice/detail',
+  articleList: '/pages/other/article-list/main',
+  openStore: '/pages/user-store/open-store/main',
   // pages the account, store, goods and publish areas open
   searchStore: '/pages/goods/search/store',
   freight: '/pages/goods/shipping-fee/main',
@@ -207,7 +211,6 @@ export const PAGE = {
   storeCert: '/pages/store/index/cert',
   myStore: '/pages/user-store/index/main',
   companyCert: '/pages/user-store/open-store/ecertificate',
-  openStore: '/pages/user-store/open-store/main',
   personalCert: '/pages/user-store/open-store/pcertificate',
   realName: '/pages/user-store/realname/index',
   realNameShow: '/pages/user-store/realname/show',
@@ -221,6 +224,7 @@ export const PAGE = {
   savePhone: '/pages/user/setting/save-phone',
   setting: '/pages/user/setting/setting',
   team: '/pages/user/team/main',
+  orderSuccess: '/pages/order/order-success/main',
 } as const
 
 export type PageName = keyof typeof PAGE

@@ -127,8 +127,14 @@ function downloadBlob(href: string, name: string): void {
   a.remove()
 }
 
+// Development and stand-in builds answer the outside payment services with a simulated
+// provider; a production web build has none and offers only the balance payment.
+const SIMULATED_PAY = import.meta.env.DEV || import.meta.env.MODE === 'standin'
+
 export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName): Platform {
   allowMultipleToast(true)
+  const showHooks: Array<() => void> = []
+  const hideHooks: Array<() => void> = []
   let toastHandle: ToastWrapperInstance | null = null
   /** reports the current toast as shown, until it has reported itself */
   let toastShown: (() => void) | null = null
@@ -393,6 +399,20 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
       },
       requestPayment: () => Promise.reject(new Error('requestPayment:fail 当前环境不支持此支付方式')),
     },
+    payment: {
+      outsideAvailable: () => SIMULATED_PAY,
+      async request(params) {
+        if (!SIMULATED_PAY) throw { errMsg: 'requestPayment:fail not available' }
+        const sim = await import('./sim-pay')
+        return sim.simulatedPaymentRequest(params)
+      },
+      async openApp(url) {
+        if (!SIMULATED_PAY) return void location.assign(url)
+        const sim = await import('./sim-pay')
+        // the buyer leaves for the payment app and comes back when it is done
+        sim.simulatedPayApp(url, () => hideHooks.forEach((cb) => cb()), () => showHooks.forEach((cb) => cb()))
+      },
+    },
     app: {
       launchAddress: startAddress,
       hideLaunchScreen: () => document.getElementById('launch-screen')?.remove(),
@@ -401,10 +421,12 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
         return start ? { ...start.query } : {}
       },
       onShow(cb) {
+        showHooks.push(cb)
         document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && cb())
         window.addEventListener('pageshow', (e) => e.persisted && cb())
       },
       onHide(cb) {
+        hideHooks.push(cb)
         document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && cb())
       },
       onError(cb) {

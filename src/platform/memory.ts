@@ -59,6 +59,14 @@ export interface MemoryPlatform extends Platform {
   opened: string[]
   payments: Array<Record<string, string>>
   paymentAnswer: () => Promise<void>
+  /** whether the outside payment services are offered (true: a phone host) */
+  payAvailable: boolean
+  /** the payment requests made through `payment.request` */
+  payRequests: Array<Record<string, string>>
+  /** the answer of `payment.request`; the default is a cancel */
+  payAnswer: () => Promise<void>
+  /** the links the payment app was opened at */
+  payApps: string[]
   appShow: Array<() => void>
   appHide: Array<() => void>
   appError: Array<(e: unknown) => void>
@@ -120,6 +128,10 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
     opened: [],
     payments: [],
     paymentAnswer: () => Promise.reject(new Error('requestPayment:fail not available')),
+    payAvailable: true,
+    payRequests: [],
+    payAnswer: () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }),
+    payApps: [],
     appShow: [],
     appHide: [],
     appError: [],
@@ -253,6 +265,17 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
       requestPayment(params) {
         p.payments.push(params)
         return p.paymentAnswer()
+      },
+    },
+    payment: {
+      outsideAvailable: () => p.payAvailable,
+      request(params) {
+        p.payRequests.push(params)
+        return p.payAnswer()
+      },
+      openApp(url) {
+        p.payApps.push(url)
+        return Promise.resolve()
       },
     },
     app: {

@@ -225,6 +225,22 @@ export interface External {
   requestPayment(params: Record<string, string>): Promise<void>
 }
 
+/** A failed or cancelled payment request: `errMsg` as the host gives it, `msg` when it has one. */
+export interface PaymentFailure {
+  errMsg: string
+  msg?: string
+}
+
+/** The outside payment services: the server-signed payment request and the payment app. */
+export interface Payment {
+  /** false where the outside services cannot be used (a production web build) */
+  outsideAvailable(): boolean
+  /** the payment request with the server-signed fields; rejects with a PaymentFailure */
+  request(params: Record<string, string>): Promise<void>
+  /** opens the payment app at a link; resolves when the host took it */
+  openApp(url: string): Promise<void>
+}
+
 export interface App {
   /** the page the app was opened at, when its address names one */
   launchAddress(): { route: string; query: Query } | null
@@ -253,6 +269,7 @@ export interface Platform {
   hostLogin: HostLogin
   phone: Phone
   external: External
+  payment: Payment
   app: App
   /** the request token digest */
   digest(text: string): string

@@ -75,15 +75,18 @@ const num = (v: unknown): number => {
 }
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== ''
 
-/** The quantity label of tier `i`: "一件拿样", "一件起批", "10-49", "≥50", or "" without a `num`. */
-export function tierQuantityText(tiers: readonly PriceTier[], i: number): string {
+/**
+ * The quantity label of tier `i`: "一件拿样", "一件起批", "10-49", "≥50", or "" without a `num`.
+ * `toNext` runs a range up to the next tier's own `num` ("10-50"), as the favourites list shows it.
+ */
+export function tierQuantityText(tiers: readonly PriceTier[], i: number, toNext = false): string {
   const tier = tiers[i]
   if (!tier || !isSet(tier.num)) return ''
   const n = num(tier.num)
   if (n === 0) return '一件拿样'
   if (n === 1) return '一件起批'
   const next = tiers[i + 1]
-  if (next && isSet(next.num)) return `${tier.num}-${num(next.num) - 1}`
+  if (next && isSet(next.num)) return `${tier.num}-${toNext ? next.num : num(next.num) - 1}`
   return `≥${tier.num}`
 }
 

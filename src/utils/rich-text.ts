@@ -16,3 +16,18 @@ export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR })
 }
+
+/**
+ * The article clean-up, on the text as the server sent it: a picture without a style gets an
+ * empty one, every style starts with a width cap, and self-closing line breaks are dropped.
+ */
+export function fitArticleHtml(html: string): string {
+  if (typeof html !== 'string') return ''
+  return html
+    .replace(/<img\b(?![^>]*\sstyle\s*=)/gi, '<img style=""')
+    .replace(/(\sstyle\s*=\s*)(["'])/gi, '$1$2max-width:100% !important;')
+    .replace(/<br\b[^>]*\/>/gi, '')
+}
+
+/** What an article page shows of a server text: the clean-up, then the sanitiser. */
+export const articleHtml = (html: unknown): string => sanitizeRichText(fitArticleHtml(typeof html === 'string' ? html : ''))

@@ -87,12 +87,18 @@ function world(state: StandInState): DetailWorld {
   return (state.tables.details ??= {
     messages: seedMessages(),
     nextMessageId: 20000,
-    favorites: { 1001: [503] },
+    // the favourites page lists these (one taken off sale, one sold out)
+    favorites: { 1001: [503, 602, 506, 605, 510], 1002: [505] },
     carts: {},
   } satisfies DetailWorld) as DetailWorld
 }
 
 addSeeder((state) => void world(state))
+
+/** The goods ids a user keeps as favourites, oldest first (the favourites page lists them). */
+export function favouritesOf(state: StandInState, userId: number): number[] {
+  return (world(state).favorites[userId] ??= [])
+}
 
 const COMMENTS = [
   { avatar: '', userName: '普通会员小林', score: 5, content: '质量很好，和描述一致，下次还来。', goodsNumber: 20, addTime: '2026-12-20', commentImg: [{ img: IMG + 'box.jpg', imgMin: IMG + 'box.jpg' }, { img: IMG + 'bottle.jpg', imgMin: IMG + 'bottle.jpg' }], reply: '感谢支持！' },

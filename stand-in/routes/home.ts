@@ -1,6 +1,6 @@
 // The home tab: banners, menus and the new-user red packet ("index/index"), the goods feed by
 // area, list type and city ("index/get_goods_list", pages of 20 with the server `time`), the
-// city of a position, the red-packet claim and the unread-message count. The goods themselves
+// city of a position and the red-packet claim. The goods themselves
 // live in the shared table `goods` (see `goodsTable`), which the seller actions change.
 import { addRoutes } from './index.ts'
 import { addSeeder, type StandInState } from '../state.ts'
@@ -232,5 +232,4 @@ addRoutes({
     return ok({ status: 1, msg: '领取成功，20元红包已放入您的账户' })
   },
 
-  'user/unread_msg': ({ userId }) => ok({ count: userId ? 3 : 0 }),
 })

@@ -10,3 +10,11 @@ export function addRoutes(more: Record<string, Handler>): void {
   }
   Object.assign(routes, more)
 }
+
+/** Controls of the stand-in's simulated services (`/__standin/<name>`, JSON body), by name. */
+export type Control = (state: import('../state.ts').StandInState, body: Record<string, unknown>) => unknown
+export const controls: Record<string, Control> = {}
+
+export function addControls(more: Record<string, Control>): void {
+  Object.assign(controls, more)
+}

@@ -84,7 +84,8 @@ export const FOLLOWABLE_SHOPS = new Set<number>()
 // ---- seller stores ----------------------------------------------------------------------------
 
 /** The four stores of the goods world and 22 more without goods, so the store search pages. */
-function sellerStores(): StoreRecord[] {
+/** Every store of the world: the home stores and the seller stores of the store search. */
+export function sellerStores(): StoreRecord[] {
   const more: StoreRecord[] = Array.from({ length: 22 }, (_, i) => ({
     storeId: 5001 + i,
     userType: ([0, 1, 2, 99] as const)[i % 4],
