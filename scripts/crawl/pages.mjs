@@ -73,6 +73,19 @@ export const CRAWL_PAGES = {
   },
   'pages/order/order-success/main': { query: 'orderId=5001&payType=1', ready: '[data-testid="pay-result"]', actions: [] },
   'pages/home/user': { empty: true, actions: [] },
+  // store settings, certificates, freight templates and the seller's auxiliary pages; the
+  // settings, certificate and freight pages open only through links behind the sign-in check
+  'pages/user-store/set/main': { ready: '.ss-row', actions: ['scroll', { tap: '[data-row="phone-call"] [role="switch"]' }], signedOut: false },
+  'pages/user-store/set/cert-list': { ready: '[role="tab"]', actions: ['scroll', 'tabs'], signedOut: false },
+  'pages/user-store/set/upload-cert': { ready: '.uc-submit', actions: [], signedOut: false },
+  'pages/goods/shipping-fee/main': { ready: '.fm-row', actions: [{ tap: '[data-row="picked"] [role="switch"]' }, { tap: '[data-test="template"] [role="switch"]' }], signedOut: false },
+  'pages/goods/shipping-fee/setting': { ready: '.fs-radio', actions: [{ tap: '.fs-ok' }], signedOut: false },
+  'pages/goods/shipping-fee/add': { query: 'id=5', ready: '.fa-submit', actions: [], signedOut: false },
+  'pages/goods/shipping-fee/region-set': { query: 'idx=0', ready: '.rs-ok', actions: [], signedOut: false },
+  'pages/user-store/freight/main': { ready: '.fr-table', actions: [] },
+  'pages/user-store/preview/main': { ready: '.sp-head', actions: ['scroll'] },
+  'pages/user-store/income/main': { ready: '.si-filter', actions: ['scroll'] },
+  'pages/user-store/product-price/main': { ready: '.page', actions: [] },
 }
 
 /**

@@ -1,24 +1,9 @@
 // Freight templates, the common express companies and the seller's shipment of an order.
 import { endpoint, endpointNoMask, type ApiParams, type Id } from './endpoint'
+import type { ShippingsSaveForm } from '@/utils/freight'
 
-export interface FreightRegionRow {
-  /** city codes joined by "," */
-  gb: string
-  bu: 1
-  /** first-weight price */
-  bw: number | string
-  ou: 1
-  /** extra-weight price */
-  ow: number | string
-}
-
-export interface ShippingsSaveParams extends ApiParams {
-  tpl: { tpl_name: string; stand_region_id: Id; is_default: 0 }
-  style: Record<string, { id: 0; enable: 1; base_unit: 1; baseweight: number | string; over_unit: 1; overweight: number | string }>
-  region: Record<string, FreightRegionRow[]>
-  /** the template's id when an existing one is saved */
-  rec_id?: Id
-}
+export type { FreightRegionRow } from '@/utils/freight'
+export type ShippingsSaveParams = ApiParams & ShippingsSaveForm
 
 export interface ShipmentRow {
   shipping_id: Id

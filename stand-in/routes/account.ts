@@ -86,7 +86,8 @@ addSeeder((state) => {
   for (const u of state.users) t.stores.set(u.userId, { ...blankStore(), ...SEED_STORES[u.userId] })
 })
 
-function storeOfUser(state: StandInState, user: StandInUser): AccountStore {
+/** The store record of a user (a blank one for a user the seed does not know). */
+export function storeOfUser(state: StandInState, user: StandInUser): AccountStore {
   const t = tables(state)
   let s = t.stores.get(user.userId)
   if (!s) t.stores.set(user.userId, (s = blankStore()))
@@ -94,7 +95,7 @@ function storeOfUser(state: StandInState, user: StandInUser): AccountStore {
 }
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const full = (path: string): string => (!path ? '' : /^https?:\/\//.test(path) || path.startsWith(IMG + '/') ? path : IMG + path)
+export const full = (path: string): string => (!path ? '' : /^https?:\/\//.test(path) || path.startsWith(IMG + '/') ? path : IMG + path)
 const chars = (v: string): number => [...v].length
 const PAY = /^\d{8}$/
 const PHONE = /^1\d{10}$/

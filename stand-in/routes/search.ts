@@ -8,6 +8,7 @@ import { err, ok } from '../types.ts'
 import { followsOf, goodsCardRow, goodsTable, STORES, type GoodsRecord, type StoreRecord } from './home.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
 import { cityData } from './cities.ts'
+import { storePreview } from './store-set.ts'
 
 const IMG = '/img/goods/'
 const PAGE = 20
@@ -245,6 +246,8 @@ addRoutes({
   'address/city': () => ok(cityData()),
 
   'my_store/index': ({ data, state, userId }) => {
+    // the store preview asks for its own store by page alone
+    if (data.storeId === undefined) return storePreview(state, userId, pageOf(data.page))
     const record = sellerStoreRecord(state, num(data.storeId), userId)
     return record ? ok(record) : err(10004, '店铺不存在')
   },
