@@ -225,6 +225,10 @@ export const PAGE = {
   setting: '/pages/user/setting/setting',
   team: '/pages/user/team/main',
   orderSuccess: '/pages/order/order-success/main',
+  freightRegion: '/pages/goods/shipping-fee/region-set',
+  freightAdd: '/pages/goods/shipping-fee/add',
+  certList: '/pages/user-store/set/cert-list',
+  uploadCert: '/pages/user-store/set/upload-cert',
 } as const
 
 export type PageName = keyof typeof PAGE
