@@ -33,7 +33,7 @@ const signIn = () => {
 }
 
 beforeEach(() => {
-  kit = pageKit({ pages: [USER, SETTING, MODIFY, WEB], stubs: ['pages/home/index', 'pages/home/tologin', FREIGHT] })
+  kit = pageKit({ pages: [USER, SETTING, MODIFY, WEB], tabStubs: ['pages/home/index'], stubs: ['pages/home/tologin', FREIGHT] })
   p = kit.p
   globalStore.jumpWeb = ''
 })

@@ -105,17 +105,16 @@ export async function preload(...routes: string[]): Promise<void> {
 /**
  * Mounts the page shell on a fresh host. `pages` are routes of the page table that load their
  * real component (or rows of a page made for the test); `stubs` are routes that only record
- * that navigation reached them.
+ * that navigation reached them (`tabStubs` the same as tab pages, for tab switches).
  */
-export function pageKit(options: { pages: Array<string | RuntimePage>; stubs?: string[]; routes?: Record<string, Route> }): PageKit {
+export function pageKit(options: { pages: Array<string | RuntimePage>; stubs?: string[]; tabStubs?: string[]; routes?: Record<string, Route> }): PageKit {
   const rows = options.pages.map((route) => {
     if (typeof route !== 'string') return route
     const row = findPage(route)
     if (!row?.load) throw new Error(`no built page "${route}"`)
     return row as RuntimePage
   })
-  // a stub keeps its row's tab flag, so tab switches to it behave as in the app
-  const stubs = [...(options.stubs ?? []), BLANK].map((route) => (findPage(route)?.isTabBar ? stubTab : stubPage)(route))
+  const stubs = [...[...(options.stubs ?? []), BLANK].map(stubPage), ...(options.tabStubs ?? []).map(stubTab)]
   const p = freshApp([...rows, ...stubs])
   globalStore.globalData.systemInfo = p.info
   let api = fakeApi(p, options.routes ?? {})

@@ -46,7 +46,7 @@ function signIn(isHasStore = 1) {
 beforeAll(() => preload(TAB, FORM, SKU), 30000)
 
 beforeEach(() => {
-  kit = pageKit({ pages: [TAB, FORM, SKU], stubs: ['pages/home/index', 'pages/home/tologin', CITY, REALNAME, OPEN_STORE, MY_STORE] })
+  kit = pageKit({ pages: [TAB, FORM, SKU], tabStubs: ['pages/home/index'], stubs: ['pages/home/tologin', CITY, REALNAME, OPEN_STORE, MY_STORE] })
   p = kit.p
 })
 
