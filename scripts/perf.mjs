@@ -9,15 +9,19 @@
 //   long tasks of each append, the longest task, and the elements per card.
 // - the city picker (CPU profile): from the tap on the home head's city to all its cities drawn,
 //   and the longest task while they are drawn, while the list is scrolled to its end and while it
-//   jumps through every letter of its side index.
+//   jumps through every letter of its side index;
+// - a goods detail opened from the first home card (CPU profile, one cold start per run): whether
+//   the detail's code is fetched before the first goods title (it must not be), whether it was
+//   fetched ahead once the home page was quiet, and the time from the tap to the detail's first
+//   frame and to its item name.
 // Prints the median and the range (min–max) of each figure.
 // Run: npm run build:standin && npm run perf [-- --runs 3] [--pages 30] [--cpu 4] [--dist dir]
-//   [--only cpu|slow|feed|city] [--json file]
+//   [--only cpu|slow|feed|city|detail] [--json file]
 // (--dist serves another build folder, e.g. a copy of an earlier build to compare against; the
 // machine is noisy, so compare medians of runs made one after the other)
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
-import { existsSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { chromiumPath, PHONE } from '../e2e/browser.mjs'
@@ -41,8 +45,13 @@ if (!existsSync(resolve(outDir, 'index.html'))) {
 
 /** the slow mobile network: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up */
 const SLOW_NET = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+/** a moment on the first screen before a tap */
+const SETTLE_MS = 1500
 const HOME = '.pf-frame[data-route="pages/home/index"]'
 const LANDING = 'pages/home/tologin'
+const DETAIL = 'pages/goods/qing-detail/main'
+const manifestFile = resolve(outDir, '.vite/manifest.json')
+const detailChunk = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8'))[`src/${DETAIL}.vue`]?.file : undefined
 
 const server = await preview({ root, mode: 'standin', logLevel: 'silent', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } })
 const baseUrl = `http://127.0.0.1:${server.httpServer.address().port}`
@@ -99,6 +108,49 @@ async function phone(net) {
   return { context, page, cdp }
 }
 
+/**
+ * Waits as a user who looks at the first screen for a moment before tapping: the page's own
+ * loads are done and the code it fetches ahead while it is quiet has come.
+ */
+async function settle(page) {
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(SETTLE_MS)
+  await page.waitForLoadState('networkidle')
+}
+
+/**
+ * Taps `target` and measures from the tap (its touchstart) to the first frame that shows the
+ * pushed page `route` (its frame visible with `shownSel` inside) and, when `contentSel` is given,
+ * to the first frame with text in that element.
+ */
+async function tapToFrame(page, target, route, shownSel, contentSel = '') {
+  await page.evaluate(
+    ({ route, shownSel, contentSel }) => {
+      const perf = window.__perf
+      perf.pushed = { frame: 0, content: contentSel ? 0 : -1 }
+      document.addEventListener('touchstart', (e) => (perf.tap = e.timeStamp), { capture: true, once: true })
+      const painted = (key) => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => (perf.pushed[key] = performance.now() - perf.tap)
+        ch.port2.postMessage(0)
+      }
+      const check = () => {
+        const f = document.querySelector(`.pf-frame[data-route="${route}"]`)
+        if (f && f.style.display !== 'none') {
+          if (!perf.pushed.frame && f.querySelector(shownSel)) painted('frame')
+          if (contentSel && !perf.pushed.content && f.querySelector(contentSel)?.textContent?.trim()) painted('content')
+        }
+        if (!perf.pushed.frame || !perf.pushed.content) requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    },
+    { route, shownSel, contentSel },
+  )
+  await target.tap()
+  await page.waitForFunction(() => window.__perf.pushed.frame > 0 && window.__perf.pushed.content !== 0, null, { polling: 50, timeout: 30000 })
+  return page.evaluate(() => window.__perf.pushed)
+}
+
 /** One cold start: the first goods title, the long tasks and bytes until then, then one push. */
 async function coldStart(net) {
   const { context, page, cdp } = await phone(net)
@@ -130,27 +182,8 @@ async function coldStart(net) {
   }
 
   // the push: settle first, then tap "关注" (signed out, it opens the sign-in landing)
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(300)
-  await page.evaluate((landing) => {
-    const perf = window.__perf
-    perf.push = 0
-    document.addEventListener('touchstart', (e) => (perf.tap = e.timeStamp), { capture: true, once: true })
-    const check = () => {
-      const f = document.querySelector(`.pf-frame[data-route="${landing}"]`)
-      if (f && f.style.display !== 'none' && f.querySelector('.pf-scroll')?.firstElementChild) {
-        const ch = new MessageChannel()
-        ch.port1.onmessage = () => (perf.push = performance.now() - perf.tap)
-        ch.port2.postMessage(0)
-        return
-      }
-      requestAnimationFrame(check)
-    }
-    requestAnimationFrame(check)
-  }, LANDING)
-  await page.locator(`${HOME} .hs-type`, { hasText: '关注' }).tap()
-  await page.waitForFunction(() => window.__perf.push > 0, null, { polling: 50, timeout: 30000 })
-  const push = await page.evaluate(() => window.__perf.push)
+  await settle(page)
+  const push = (await tapToFrame(page, page.locator(`${HOME} .hs-type`, { hasText: '关注' }), LANDING, '.pf-scroll > *')).frame
   await context.close()
   return {
     title: r.title,
@@ -239,6 +272,26 @@ async function longFeed() {
 }
 
 
+/**
+ * One cold start of the home tab, then a tap on the first card: whether the detail's code came
+ * before the first goods title or ahead of the tap, and the tap to the detail's frame and name.
+ */
+async function detailPush() {
+  const { context, page } = await phone(null)
+  const fetched = []
+  page.on('request', (r) => {
+    if (detailChunk && r.url().endsWith(detailChunk)) fetched.push(r)
+  })
+  await page.goto(baseUrl + '/#/pages/home/index')
+  await page.waitForFunction(() => window.__perf.title > 0, null, { polling: 100, timeout: 60000 })
+  const beforeTitle = fetched.length > 0
+  await settle(page)
+  const ahead = fetched.length > 0
+  const t = await tapToFrame(page, page.locator(`${HOME} .goods-card .gc-name`).first(), DETAIL, '.pf-scroll > *', '.gd-name')
+  await context.close()
+  return { ...t, beforeTitle, ahead }
+}
+
 const CITY = '.pf-frame[data-route="pages/home/city"]'
 
 /** Opens the city picker from the home head and measures its drawing, scrolling and jumping. */
@@ -294,7 +347,7 @@ const median = (xs) => {
 }
 const fig = (xs, unit = 'ms', digits = 0) => `${median(xs).toFixed(digits)} ${unit} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`
 const kb = (n) => (n / 1024).toFixed(1)
-const result = { cpu: CPU, runs: RUNS, profiles: {}, feed: null, city: null }
+const result = { cpu: CPU, runs: RUNS, profiles: {}, feed: null, city: null, detail: null }
 
 console.log(`phone ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU}×, ${RUNS} cold starts per profile: median (min–max)`)
 for (const [name, net] of [
@@ -332,6 +385,16 @@ if (!ONLY || ONLY === 'city') {
   console.log(`  longest task drawing:  ${fig(runs.map((r) => r.drawTask))} (0: none over 50 ms)`)
   console.log(`  longest task scrolling: ${fig(runs.map((r) => r.scrollTask))}`)
   console.log(`  longest task jumping:  ${fig(runs.map((r) => r.jumpTask))}${runs.every((r) => r.jumped) ? '' : ' (a jump did not move the list)'}`)
+}
+if (!ONLY || ONLY === 'detail') {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await detailPush())
+  result.detail = runs
+  const some = (k) => (runs.every((r) => r[k]) ? 'yes' : runs.some((r) => r[k]) ? 'in some runs' : 'no')
+  console.log(`goods detail from the first home card, CPU 4×:`)
+  console.log(`  code before the title: ${some('beforeTitle')}; fetched ahead of the tap: ${some('ahead')} (${detailChunk ?? 'no chunk in the manifest'})`)
+  console.log(`  tap to first frame:    ${fig(runs.map((r) => r.frame))}`)
+  console.log(`  tap to the item name:  ${fig(runs.map((r) => r.content))}`)
 }
 if (JSON_OUT) writeFileSync(resolve(root, JSON_OUT), JSON.stringify(result, null, 2))
 await browser.close()

@@ -3,7 +3,7 @@
 import type { App as VueApp } from 'vue'
 import { DEV_CONSOLE, host, pageUrl } from '@/platform'
 import { callHook, type PageRuntime } from '@/platform/runtime'
-import { APP_SETTINGS, findPage } from '@/config/pages'
+import { APP_SETTINGS, NEXT_PAGES, findPage } from '@/config/pages'
 import { globalStore } from '@/store'
 import { UserAuth } from '@/services/user-auth'
 import { connectServices } from '@/services'
@@ -48,7 +48,11 @@ export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void>
   void row?.load?.().catch(() => undefined)
   provideGlobals(app)
   const root = app.mount('#app')
-  void runtime.firstPageReady.then(() => p.app.hideLaunchScreen())
+  const firstRoute = '/' + (row?.path ?? APP_SETTINGS.entryPagePath)
+  void runtime.firstPageReady.then(() => {
+    p.app.hideLaunchScreen()
+    void runtime.prefetch(NEXT_PAGES[firstRoute] ?? [], (fn) => p.app.whenQuiet(fn), () => p.network.isConnected())
+  })
   provideGlobalData(app)
   app.config.errorHandler = (err) => callHook(root, 'onError', err)
   p.app.onError((err) => callHook(root, 'onError', err))

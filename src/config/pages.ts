@@ -249,3 +249,12 @@ export function findPage(url: string): PageRow | undefined {
 export function isTabPage(url: string): boolean {
   return !!findPage(url)?.isTabBar
 }
+
+/**
+ * The pages a visit most often opens next from a first page (signed out, most taps lead to the
+ * sign-in landing; a card opens a detail; then the tabs): their code is fetched once that page
+ * has drawn and the app is quiet, so that these pushes draw at once.
+ */
+export const NEXT_PAGES: Record<string, string[]> = {
+  [PAGE.home]: [PAGE.landing, PAGE.qingDetail, PAGE.xianDetail, PAGE.brand, PAGE.cart, PAGE.user, PAGE.release],
+}

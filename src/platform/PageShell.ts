@@ -73,6 +73,12 @@ const PageFrame = defineComponent({
   setup(props) {
     const scroll = ref<HTMLElement | null>(null)
     let atBottom = false
+    // made once: new functions on every render of the frame would count as changed props and
+    // render the whole page again (each push and back re-renders the frames below)
+    const pageHooks = {
+      onVnodeBeforeMount: (vnode: VNode) => props.runtime.attach(props.entry, vnode.component?.proxy),
+      onVnodeMounted: () => void nextTick(() => props.runtime.ready(props.entry)),
+    }
 
     function onScroll(): void {
       const el = scroll.value
@@ -109,13 +115,7 @@ const PageFrame = defineComponent({
     return () => {
       const e = props.entry
       const rt = props.runtime
-      const body = e.component
-        ? h(e.component, {
-            key: e.id,
-            onVnodeBeforeMount: (vnode: VNode) => rt.attach(e, vnode.component?.proxy),
-            onVnodeMounted: () => void nextTick(() => rt.ready(e)),
-          })
-        : null
+      const body = e.component ? h(e.component, { key: e.id, ...pageHooks }) : null
       const content = e.style.pullDown
         ? h(
             PullRefresh,

@@ -8,7 +8,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import type { HttpResponse, Platform, Position, Query, SystemInfo, UpdateManager } from './types'
+import type { HttpRequest, HttpResponse, Platform, Position, Query, SystemInfo, UpdateManager } from './types'
 import { PageRuntime, runtimeNavigation } from './runtime'
 import { makeDigest, type DigestName } from './digest'
 import { isWebAddress, pageUrl, parsePageUrl } from './url'
@@ -127,6 +127,67 @@ function downloadBlob(href: string, name: string): void {
   a.remove()
 }
 
+/** One API request through fetch. */
+async function sendRequest(req: HttpRequest): Promise<HttpResponse> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), req.timeoutMs)
+  try {
+    const body = new URLSearchParams()
+    for (const [k, v] of req.form ?? []) body.append(k, v)
+    const headers = { ...req.headers }
+    delete headers['user-agent'] // browsers send their own
+    const res = await fetch(req.url, { method: req.method, headers, body: req.method === 'POST' ? body : undefined, signal: ctrl.signal })
+    const h = readHeaders(res.headers)
+    req.onHeaders?.(h)
+    const text = await res.text()
+    return { statusCode: res.status, body: text, headers: h } satisfies HttpResponse
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** no request for this long, and the app counts as quiet */
+const QUIET_MS = 400
+
+/**
+ * Watches the requests in flight and runs waiting work once none has been for a moment, in the
+ * main thread's next idle period: work that may wait must not hold up what the user asked for.
+ */
+function quietWatch(): { track<T>(p: Promise<T>): Promise<T>; whenQuiet(fn: () => void): void } {
+  let inflight = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const waiting: Array<() => void> = []
+  const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? void requestIdleCallback(fn, { timeout: 2000 }) : void setTimeout(fn, 50))
+  const arm = () => {
+    clearTimeout(timer)
+    if (inflight || !waiting.length) return
+    timer = setTimeout(() => {
+      if (inflight) return
+      idle(() => {
+        // a request that left meanwhile puts the work back until it is quiet again
+        if (inflight) return arm()
+        for (const fn of waiting.splice(0)) fn()
+      })
+    }, QUIET_MS)
+  }
+  return {
+    track(p) {
+      inflight++
+      clearTimeout(timer)
+      const done = () => {
+        inflight--
+        arm()
+      }
+      p.then(done, done)
+      return p
+    },
+    whenQuiet(fn) {
+      waiting.push(fn)
+      arm()
+    },
+  }
+}
+
 // Development and stand-in builds answer the outside payment services with a simulated
 // provider; a production web build has none and offers only the balance payment.
 const SIMULATED_PAY = import.meta.env.DEV || import.meta.env.MODE === 'standin'
@@ -153,24 +214,9 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
     return path
   }
 
+  const quiet = quietWatch()
   const http: Platform['http'] = {
-    async request(req) {
-      const ctrl = new AbortController()
-      const timer = setTimeout(() => ctrl.abort(), req.timeoutMs)
-      try {
-        const body = new URLSearchParams()
-        for (const [k, v] of req.form ?? []) body.append(k, v)
-        const headers = { ...req.headers }
-        delete headers['user-agent'] // browsers send their own
-        const res = await fetch(req.url, { method: req.method, headers, body: req.method === 'POST' ? body : undefined, signal: ctrl.signal })
-        const h = readHeaders(res.headers)
-        req.onHeaders?.(h)
-        const text = await res.text()
-        return { statusCode: res.status, body: text, headers: h } satisfies HttpResponse
-      } finally {
-        clearTimeout(timer)
-      }
-    },
+    request: (req) => quiet.track(sendRequest(req)),
     async upload(req) {
       const blob = files.get(req.filePath)
       if (!blob) throw new Error('uploadFile:fail file not found')
@@ -433,6 +479,7 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
         window.addEventListener('error', (e) => cb(e.error ?? e.message))
         window.addEventListener('unhandledrejection', (e) => cb(e.reason))
       },
+      whenQuiet: (fn) => quiet.whenQuiet(fn),
     },
     digest: makeDigest(digest),
     now: () => Date.now(),

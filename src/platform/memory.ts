@@ -285,6 +285,8 @@ export function createMemoryPlatform(table: RuntimePage[] = [], digest: DigestNa
       onShow: (cb) => void p.appShow.push(cb),
       onHide: (cb) => void p.appHide.push(cb),
       onError: (cb) => void p.appError.push(cb),
+      // tests open every page on demand: nothing is fetched ahead here
+      whenQuiet: () => undefined,
     },
     digest: makeDigest(digest),
     now: () => Date.now(),

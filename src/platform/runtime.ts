@@ -1,7 +1,7 @@
 // The page runtime: a phone-style page stack. Every page on the stack stays mounted (hidden
 // ones too), tab pages stay alive at the bottom, and the page hooks are called on the page's
 // component instance with hooks from mixins first.
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, reactive, shallowReactive, toRaw, type Component } from 'vue'
 import type { NavBarColors, Navigation, NavResult, PageRecord, PageStyle, Query } from './types'
 import { pageUrl, parsePageUrl } from './url'
 
@@ -148,7 +148,10 @@ export class PageRuntime {
     ;(entry as { vm: unknown }).vm = markRaw(vm)
     entry.loaded = true
     callHook(vm, 'onLoad', { ...entry.options })
-    if (this.top() === entry) callHook(vm, 'onShow')
+    // this runs inside the page's first render: reading the reactive stack here would render the
+    // page again on every push and back
+    const raw = toRaw(this.stackList)
+    if (raw[raw.length - 1] === toRaw(entry)) callHook(vm, 'onShow')
   }
 
   ready(entry: PageEntry): void {
@@ -287,6 +290,21 @@ export class PageRuntime {
       this.changed()
       return ok('navigateBack')
     })
+  }
+
+  /**
+   * Loads the code and styles of pages that are likely to be opened next, one page per quiet
+   * moment, so that opening one later draws at once instead of waiting for its files. Nothing is
+   * fetched while offline: a failed module stays failed in some browsers until the app reloads.
+   */
+  async prefetch(routes: string[], whenQuiet: (fn: () => void) => void, online: () => boolean): Promise<void> {
+    for (const route of routes) {
+      const load = this.pages.get(route.replace(/^\//, ''))?.load
+      if (!load) continue
+      await new Promise<void>((resolve) => whenQuiet(resolve))
+      if (!online()) return
+      await load().catch(() => undefined)
+    }
   }
 
   setTitle(title: string): void {

@@ -251,6 +251,11 @@ export interface App {
   onShow(cb: () => void): void
   onHide(cb: () => void): void
   onError(cb: (err: unknown) => void): void
+  /**
+   * Runs `fn` once the app is quiet: no request has been in flight for a moment and the main
+   * thread is idle (work that may wait, such as fetching the code of pages opened next).
+   */
+  whenQuiet(fn: () => void): void
 }
 
 export interface Platform {

@@ -372,6 +372,15 @@ describe('long lists', () => {
       seen.push(count())
     }
     expect(seen).toEqual([20, 22, 26, 30, 34, 38, 40])
+    // the home feed pages into a new array that starts with the old rows: that is an append too
+    props.goodsLists = [...props.goodsLists, ...Array.from({ length: 20 }, (_, i) => card(41 + i))]
+    await flushPromises()
+    expect([count(), frames.length]).toEqual([40, 1])
+    while (frames.length) {
+      ;(frames.shift() as () => void)()
+      await flushPromises()
+    }
+    expect(count()).toBe(60)
     // a new list replaces the cards at once
     props.goodsLists = Array.from({ length: 30 }, (_, i) => card(100 + i))
     await flushPromises()

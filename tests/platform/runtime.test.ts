@@ -246,3 +246,45 @@ describe('page hooks', () => {
     expect(rt.top()?.refreshing).toBe(false)
   })
 })
+
+describe('pushes and the code fetched ahead', () => {
+  it('a push or a back does not render the pages below again', async () => {
+    let renders = 0
+    const counted = defineComponent({
+      name: 'Counted',
+      render() {
+        renders++
+        return h('div', 'below')
+      },
+    })
+    const rt = new PageRuntime([{ ...row('t/one', true), load: () => Promise.resolve(counted) }, row('p/a'), row('p/b')])
+    mount(PageShell, { props: { runtime: rt }, global: { plugins: [runtimeHooksPlugin] } })
+    await rt.switchTab('/t/one')
+    await flushPromises()
+    expect(renders).toBe(1)
+    await rt.push('/p/a')
+    await rt.push('/p/b')
+    await rt.back(2)
+    await flushPromises()
+    expect(renders).toBe(1)
+  })
+
+  it('loads the named pages one per quiet moment, skips unknown and unbuilt ones and stops offline', async () => {
+    const loaded: string[] = []
+    const table = ['p/a', 'p/b', 'p/c'].map((path) => ({ ...row(path), load: () => (loaded.push(path), Promise.resolve(page(path))) }))
+    const rt = new PageRuntime([...table, row('p/todo', false, false)])
+    const quiet: Array<() => void> = []
+    let online = true
+    const run = rt.prefetch(['/p/a', '/p/none', '/p/todo', '/p/b', '/p/c'], (fn) => void quiet.push(fn), () => online)
+    await flushPromises()
+    // nothing before the app is quiet, then one page per quiet moment
+    expect([loaded, quiet.length]).toEqual([[], 1])
+    ;(quiet.shift() as () => void)()
+    await flushPromises()
+    expect([loaded, quiet.length]).toEqual([['p/a'], 1])
+    online = false
+    ;(quiet.shift() as () => void)()
+    await run
+    expect([loaded, quiet.length]).toEqual([['p/a'], 0])
+  })
+})
