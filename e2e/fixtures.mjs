@@ -1,7 +1,8 @@
 // The browser test helpers, all in one place. Each worker serves the built app (dist/, built with
 // --mode standin) through `vite preview` with its own stand-in, so workers never share server
 // state; each test starts on a reset stand-in in a fresh phone context.
-// Specs call `test(name, fn, { timeout })`; fn gets { page, context, baseUrl, standIn, shot, open, errors }.
+// Specs call the extended Playwright `test(name, async ({ page, context, baseUrl, standIn, shot, open, errors }) => …)`
+// directly, so each test is reported at its own line; a longer test calls `test.setTimeout(ms)`.
 import { test as base, expect } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -30,7 +31,7 @@ export function standInControl(baseUrl) {
   }
 }
 
-const pw = base.extend({
+export const test = base.extend({
   // one preview server (and so one stand-in) per worker
   server: [
     // eslint-disable-next-line no-empty-pattern
@@ -72,18 +73,13 @@ const pw = base.extend({
   },
 })
 
-/** Registers a browser test; `timeout` (ms) overrides the default one. */
-export function test(name, fn, opts = {}) {
-  pw(name, async ({ page, context, baseUrl, standIn, shot, open, errors }) => {
-    if (opts.timeout) pw.setTimeout(opts.timeout)
-    await fn({ page, context, baseUrl, standIn, shot, open, errors })
-  })
-}
-
 // ---- the page frames, the top route and toasts ----
 
 /** Every page frame of the stack (each carries its route in `data-route`). */
 export const frames = (page) => page.locator('[data-route]')
+
+/** The CSS selector of one page route's frame, to write selectors inside it. */
+export const pageSel = (route) => `[data-route="${route}"]`
 
 /** The frame of one page route. */
 export const frame = (page, route) => page.locator(`[data-route="${route}"]`)

@@ -4,28 +4,25 @@
 // (pay, fail, cancel) and through the simulated payment app with its result poll.
 import { createServer } from 'vite'
 import { fileURLToPath } from 'node:url'
-import { test, assert, eq, standInControl } from '../fixtures.mjs'
+import { test, assert, eq, standInControl, pageSel, waitToast } from '../fixtures.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
-const CART = '.pf-frame[data-route="pages/shopping-cart/main"]'
-const HOST = '.pf-frame[data-route="pages/test/cashier-host"]'
-const RESULT = '.pf-frame[data-route="pages/order/order-success/main"]'
+const CART = '[data-route="pages/shopping-cart/main"]'
+const HOST = '[data-route="pages/test/cashier-host"]'
+const RESULT = '[data-route="pages/order/order-success/main"]'
 const PASS = '12345678'
 
-const frame = (route) => `.pf-frame[data-route="${route}"]`
-const waitToast = (page, text) =>
-  page.waitForFunction((t) => [...document.querySelectorAll('.van-toast')].some((e) => e.style.display !== 'none' && e.textContent.includes(t)), text)
 const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
 
 async function signIn(page, base, phone = '13800000000') {
   await page.goto(base + '#/pages/passport/login/main')
-  const login = frame('pages/passport/login/main')
-  await page.waitForSelector(`${login} .pp-code`)
+  const login = pageSel('pages/passport/login/main')
+  await page.waitForSelector(`${login} [data-test="send-code"]`)
   await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} .pp-code`)
+  await page.tap(`${login} [data-test="send-code"]`)
   await waitToast(page, '验证码已发送')
   await page.fill(`${login} input[placeholder="请输入短信验证码"]`, '1234')
-  await page.tap(`${login} .pp-submit`)
+  await page.tap(`${login} [data-test="submit"]`)
   await waitToast(page, '登录成功')
 }
 
@@ -57,7 +54,7 @@ async function openHost(page, query) {
   await page.goto('about:blank')
   await page.goto(base + '#/pages/test/cashier-host?' + query)
   await page.waitForSelector(HOST + ' .host').catch(async (e) => {
-    throw new Error(String(e).slice(0, 80) + ' frames: ' + JSON.stringify(await page.evaluate(() => [...document.querySelectorAll('.pf-frame')].map((f) => f.dataset.route + ' ' + getComputedStyle(f).display))) + ' ' + page.url())
+    throw new Error(String(e).slice(0, 80) + ' frames: ' + JSON.stringify(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((f) => f.dataset.route + ' ' + getComputedStyle(f).display))) + ' ' + page.url())
   })
   return { standIn, base }
 }
@@ -83,26 +80,26 @@ test('the cart lists, selects, changes a quantity, deletes a line and checks out
 
   // select the first store's lines
   await page.tap(`${CART} [aria-label="选择本组"] >> nth=0`)
-  await page.waitForFunction((sel) => document.querySelector(sel + ' .bar-submit').textContent.includes('(1)'), CART)
+  await page.waitForFunction((sel) => document.querySelector(sel + ' [data-test="checkout"]').textContent.includes('(1)'), CART)
   eq((await sent(standIn, 'cart/update_select'))[0], { recId: '11,12,13', isSelect: '1' }, 'the group toggle')
 
   // unfold the first goods and raise the first line twice: one update
-  await page.tap(`${CART} .gd-toggle >> nth=0`)
+  await page.tap(`${CART} [data-test="goods-toggle"] >> nth=0`)
   await page.tap(`${CART} [data-testid="sku-line"] >> nth=0 >> [aria-label="增加"]`)
   await page.tap(`${CART} [data-testid="sku-line"] >> nth=0 >> [aria-label="增加"]`)
-  await page.waitForFunction((sel) => document.querySelector(sel + ' .gd-sum').textContent.includes('共5件'), CART)
+  await page.waitForFunction((sel) => document.querySelector(sel + ' [data-test="sum"]').textContent.includes('共5件'), CART)
   eq(await sent(standIn, 'cart/update'), [{ recId: 11, goodsNumber: 4 }], 'one update with the last quantity')
   await shot('cart-unfolded')
 
   // delete the second store's goods through its swipe action
-  await page.locator(`${CART} .swipe-del`).last().dispatchEvent('click')
-  await page.waitForSelector(`${CART} .confirm-modal`)
-  await page.tap(`${CART} .confirm-modal .cm-confirm`)
+  await page.locator(`${CART} [data-test="delete"]`).last().dispatchEvent('click')
+  await page.waitForSelector(`${CART} [data-test="confirm-modal"]`)
+  await page.tap(`${CART} [data-test="confirm-modal"] [data-test="confirm"]`)
   await waitToast(page, '删除成功')
   await page.waitForFunction((sel) => document.querySelectorAll(sel + ' [data-testid="cart-group"]').length === 1, CART)
 
-  await page.tap(`${CART} .bar-submit`)
-  await page.waitForSelector('.pf-frame[data-route="pages/order/order-confirm/main"] [data-testid="order-group"]')
+  await page.tap(`${CART} [data-test="checkout"]`)
+  await page.waitForSelector('[data-route="pages/order/order-confirm/main"] [data-testid="order-group"]')
   const cartInfo = await page.evaluate(() => ({ ...document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo }))
   eq([cartInfo.recIds, cartInfo.poId, cartInfo.goodsAttrId], ['11,12,13', '', ''], 'the hand-off')
 })
@@ -114,20 +111,20 @@ test('a balance payment with the pay password reaches the result page and pays t
     const { standIn: s } = await openHost(page, 'form=popup&orderId=5001&kind=order')
     const standIn = withOrders(s, dev.url)
     await page.tap(`${HOST} [data-testid="open-cashier"]`)
-    await page.waitForSelector(`${HOST} [data-testid="cashier-popup"] .pay-row`)
+    await page.waitForSelector(`${HOST} [data-testid="cashier-popup"] [data-test="pay-row"]`)
     await page.waitForFunction(() => document.fonts.status === 'loaded')
     await shot('cashier-popup')
-    await page.tap(`${HOST} .pc-pay`)
-    await page.waitForSelector(`${HOST} .cm-pass-input`)
-    await page.fill(`${HOST} .cm-pass-input`, '8765432')
-    await page.tap(`${HOST} .cm-confirm`)
+    await page.tap(`${HOST} [data-test="pay"]`)
+    await page.waitForSelector(`${HOST} [data-test="pay-password"]`)
+    await page.fill(`${HOST} [data-test="pay-password"]`, '8765432')
+    await page.tap(`${HOST} [data-test="confirm"]`)
     await waitToast(page, '请输入8位数支付密码')
-    await page.fill(`${HOST} .cm-pass-input`, '87654321')
-    await page.tap(`${HOST} .cm-confirm`)
+    await page.fill(`${HOST} [data-test="pay-password"]`, '87654321')
+    await page.tap(`${HOST} [data-test="confirm"]`)
     await waitToast(page, '支付密码错误')
     await shot('cashier-password')
-    await page.fill(`${HOST} .cm-pass-input`, PASS)
-    await page.tap(`${HOST} .cm-confirm`)
+    await page.fill(`${HOST} [data-test="pay-password"]`, PASS)
+    await page.tap(`${HOST} [data-test="confirm"]`)
     await page.waitForSelector(`${RESULT} [data-testid="pay-result"]`)
     await shot('pay-result')
     eq((await standIn.order(5001)).orderStatus, 30, 'the stand-in order is paid')
@@ -142,10 +139,11 @@ test('a balance payment with the pay password reaches the result page and pays t
 })
 
 test('the payment request through the simulated provider: fail, cancel, then pay', async ({ page, shot }) => {
+  test.setTimeout(90000)
   try {
     const { standIn: s } = await openHost(page, 'form=inline&orderId=5002&kind=pintuan')
     const standIn = withOrders(s, dev.url)
-    await page.waitForSelector(`${HOST} [data-testid="cashier-inline"] .pay-row`)
+    await page.waitForSelector(`${HOST} [data-testid="cashier-inline"] [data-test="pay-row"]`)
     await shot('cashier-inline')
     await page.tap(`${HOST} [data-pay-id="2"]`)
     for (const [choice, toast] of [
@@ -171,13 +169,14 @@ test('the payment request through the simulated provider: fail, cancel, then pay
   } finally {
     await release()
   }
-}, { timeout: 90000 })
+})
 
 test('the payment app: the app is left and comes back, and one result poll 5000 ms later pays the order', async ({ page }) => {
+  test.setTimeout(90000)
   try {
     const { standIn: s } = await openHost(page, 'form=inline&orderId=5001&kind=order')
     const standIn = withOrders(s, dev.url)
-    await page.waitForSelector(`${HOST} [data-testid="cashier-inline"] .pay-row`)
+    await page.waitForSelector(`${HOST} [data-testid="cashier-inline"] [data-test="pay-row"]`)
     await page.tap(`${HOST} [data-pay-id="5"]`)
     await page.tap(`${HOST} [data-testid="pay-inline"]`)
     await page.waitForSelector('[data-testid="sim-pay"]')
@@ -196,18 +195,18 @@ test('the payment app: the app is left and comes back, and one result poll 5000 
   } finally {
     await release()
   }
-}, { timeout: 90000 })
+})
 
 test('the store fee on its test host: a first opening shows the deposit and pays as "open"', async ({ page, shot }) => {
   try {
     const { standIn } = await openHost(page, 'form=fee&openType=2&isDelay=0')
     await page.tap(`${HOST} [data-testid="open-fee"]`)
-    await page.waitForSelector(`${HOST} [data-testid="fee-cashier"] .pay-row`)
+    await page.waitForSelector(`${HOST} [data-testid="fee-cashier"] [data-test="pay-row"]`)
     assert((await page.textContent(`${HOST} [data-testid="fee-cashier"]`)).includes('押金300.00元'), 'the deposit of a first opening')
     await shot('fee-cashier')
-    await page.tap(`${HOST} .pc-pay`)
-    await page.fill(`${HOST} .cm-pass-input`, PASS)
-    await page.tap(`${HOST} .cm-confirm`)
+    await page.tap(`${HOST} [data-test="pay"]`)
+    await page.fill(`${HOST} [data-test="pay-password"]`, PASS)
+    await page.tap(`${HOST} [data-test="confirm"]`)
     await waitToast(page, '开通成功')
     eq((await sent(standIn, 'pay/wallet_pay'))[0].type, 'open', 'paid as a store fee')
   } finally {

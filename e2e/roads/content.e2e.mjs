@@ -2,21 +2,20 @@
 // the SMS-push switch, removing a favourite store, searching the help centre and opening an
 // answer (whose hostile HTML runs nothing), an article, sending feedback with a picture, saving
 // the welfare-group picture (one points event), and the remaining small pages.
-import { test, assert, eq, waitForTop, waitToast } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, waitToast, pageSel } from '../fixtures.mjs'
 
 const SMS_CODE = '1234' // the stand-in's development SMS code
-const sel = (route) => `[data-route="${route}"]`
-const HOME = sel('pages/home/index')
+const HOME = pageSel('pages/home/index')
 // a 1 × 1 PNG (the stand-in only checks that a picture arrives)
 const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 async function signIn(page, open, phone) {
   await open('/pages/passport/login/main')
-  const login = sel('pages/passport/login/main')
+  const login = pageSel('pages/passport/login/main')
   await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} .pp-code`)
+  await page.tap(`${login} [data-test="send-code"]`)
   await page.fill(`${login} input[placeholder="请输入短信验证码"]`, SMS_CODE)
-  await page.tap(`${login} .pp-submit`)
+  await page.tap(`${login} [data-test="submit"]`)
   await waitToast(page, '登录成功')
 }
 
@@ -46,51 +45,51 @@ async function swipeLeft(page, locator) {
 }
 
 const badge = async (page) => {
-  await page.waitForSelector(`${HOME} .rf-btn[aria-label="消息"]`)
-  const b = page.locator(`${HOME} .rf-badge`)
+  await page.waitForSelector(`${HOME} [data-test="float-button"][aria-label="消息"]`)
+  const b = page.locator(`${HOME} [data-test="badge"]`)
   return (await b.count()) ? Number((await b.textContent()).trim()) : 0
 }
 
 test('reading a message and a notice lowers the unread count', async ({ page, open, shot }) => {
   await signIn(page, open, '13800000000')
   await open('/pages/home/index')
-  await page.waitForFunction((h) => !!document.querySelector(`${h} .rf-badge`), HOME)
+  await page.waitForFunction((h) => !!document.querySelector(`${h} [data-test="badge"]`), HOME)
   const before = await badge(page)
   eq(before, 4, 'two unread messages on one goods and two unread notices')
 
   await open('/pages/user/notice/index')
-  const centre = sel('pages/user/notice/index')
-  await page.waitForSelector(`${centre} .ni-row`)
+  const centre = pageSel('pages/user/notice/index')
+  await page.waitForSelector(`${centre} [data-test="message-row"]`)
   eq(await page.locator(`${centre} [data-unread]`).count(), 2, 'two unread dots')
   await settledShot(page, shot, 'pages/user/notice/index', 'content-notice-index')
   // both messages on goods 601 are read together
-  await page.locator(`${centre} .ni-row[data-goods-id="601"]`).first().tap()
+  await page.locator(`${centre} [data-test="message-row"][data-goods-id="601"]`).first().tap()
   await waitForTop(page, 'pages/goods/xian-detail/main')
   eq(await page.evaluate(() => location.hash), '#/pages/goods/xian-detail/main?gid=601', 'the idle goods of the message')
   await page.goBack()
   await waitForTop(page, 'pages/user/notice/index')
   await page.waitForFunction((c) => document.querySelectorAll(`${c} [data-unread]`).length === 0, centre)
 
-  await page.tap(`${centre} .ni-system`)
+  await page.tap(`${centre} [data-test="system-notices"]`)
   await waitForTop(page, 'pages/user/notice/list')
-  const list = sel('pages/user/notice/list')
-  await page.waitForSelector(`${list} .nl-row`)
+  const list = pageSel('pages/user/notice/list')
+  await page.waitForSelector(`${list} [data-test="notice-row"]`)
   await settledShot(page, shot, 'pages/user/notice/list', 'content-notice-list')
-  await page.locator(`${list} .nl-row[data-sid="3"]`).tap()
+  await page.locator(`${list} [data-test="notice-row"][data-sid="3"]`).tap()
   await waitForTop(page, 'pages/user/notice/detail')
-  await page.waitForSelector(`${sel('pages/user/notice/detail')} .nd-img`)
-  eq((await page.textContent(`${sel('pages/user/notice/detail')} .nd-title`)).trim(), '系统升级通知', 'the notice title')
+  await page.waitForSelector(`${pageSel('pages/user/notice/detail')} [data-test="notice-img"]`)
+  eq((await page.textContent(`${pageSel('pages/user/notice/detail')} [data-test="notice-title"]`)).trim(), '系统升级通知', 'the notice title')
   await settledShot(page, shot, 'pages/user/notice/detail', 'content-notice-detail')
 
   await open('/pages/home/index')
-  await page.waitForFunction((h) => Number(document.querySelector(`${h} .rf-badge`)?.textContent ?? 0) === 1, HOME)
+  await page.waitForFunction((h) => Number(document.querySelector(`${h} [data-test="badge"]`)?.textContent ?? 0) === 1, HOME)
   eq(await badge(page), 1, 'one notice is left unread')
 })
 
 test('the SMS-push switch moves once the server accepted', async ({ page, open, shot, standIn }) => {
   await signIn(page, open, '13800000001')
   await open('/pages/other/message/main')
-  const push = sel('pages/other/message/main')
+  const push = pageSel('pages/other/message/main')
   const sw = page.locator(`${push} [role="switch"]`)
   eq(await sw.getAttribute('aria-checked'), 'false', 'starts off')
   await sw.tap()
@@ -103,7 +102,7 @@ test('the SMS-push switch moves once the server accepted', async ({ page, open, 
 test('removing a favourite store, and the goods tab', async ({ page, open, shot, standIn }) => {
   await signIn(page, open, '13800000000')
   await open('/pages/other/collect/main')
-  const collect = sel('pages/other/collect/main')
+  const collect = pageSel('pages/other/collect/main')
   await page.waitForSelector(`${collect} [data-store-id]`)
   eq(await page.locator(`${collect} [data-store-id]`).evaluateAll((rs) => rs.map((r) => r.dataset.storeId)), ['4004', '1002'], 'two favourite stores')
   await settledShot(page, shot, 'pages/other/collect/main', 'content-collect-stores')
@@ -111,8 +110,8 @@ test('removing a favourite store, and the goods tab', async ({ page, open, shot,
   await page.waitForTimeout(400)
   await shot('content-collect-swiped')
   await page.locator(`${collect} [data-store-id="4004"] button:has-text("删除")`).tap()
-  await page.waitForSelector(`${collect} .cm-box:has-text("亲，您确定要取消收藏？")`)
-  await page.tap(`${collect} .cm-confirm`)
+  await page.waitForSelector(`${collect} [role="dialog"]:has-text("亲，您确定要取消收藏？")`)
+  await page.tap(`${collect} [data-test="confirm"]`)
   await waitToast(page, '删除成功')
   await page.waitForSelector(`${collect} [data-store-id="4004"]`, { state: 'detached' })
   eq((await standIn.log()).filter((r) => r.path === 'favorites/cancel_store').map((r) => r.data), [{ storeId: 4004 }], 'the removal sent')
@@ -122,7 +121,7 @@ test('removing a favourite store, and the goods tab', async ({ page, open, shot,
   await page.waitForSelector(`${collect} [data-store-id]`)
   eq(await page.locator(`${collect} [data-store-id]`).count(), 1, 'one store left')
 
-  await page.tap(`${collect} .top-tab-item:has-text("收藏的商品")`)
+  await page.tap(`${collect} [data-test="top-tab"]:has-text("收藏的商品")`)
   await page.waitForSelector(`${collect} [data-goods-id]`)
   eq(await page.locator(`${collect} [data-goods-id]`).count(), 5, 'five favourite goods')
   await settledShot(page, shot, 'pages/other/collect/main', 'content-collect-goods')
@@ -130,71 +129,71 @@ test('removing a favourite store, and the goods tab', async ({ page, open, shot,
 
 test('searching the help centre and opening an answer, whose hostile HTML runs nothing', async ({ page, open, shot, errors }) => {
   await open('/pages/other/service/main')
-  const service = sel('pages/other/service/main')
-  await page.waitForSelector(`${service} .sv-cat`)
+  const service = pageSel('pages/other/service/main')
+  await page.waitForSelector(`${service} [data-test="service-cate"]`)
   await settledShot(page, shot, 'pages/other/service/main', 'content-service')
-  await page.fill(`${service} .sv-input`, '退款')
-  await page.tap(`${service} .sv-go`)
-  await page.waitForSelector(`${service} .sv-results [data-cat-id="10"]`)
+  await page.fill(`${service} [data-test="service-input"]`, '退款')
+  await page.tap(`${service} [data-test="service-go"]`)
+  await page.waitForSelector(`${service} [data-test="service-results"] [data-cat-id="10"]`)
   await shot('content-service-search')
-  await page.tap(`${service} .sv-results [data-cat-id="10"]`)
+  await page.tap(`${service} [data-test="service-results"] [data-cat-id="10"]`)
   await waitForTop(page, 'pages/other/article-list/main')
-  const list = sel('pages/other/article-list/main')
-  await page.waitForSelector(`${list} .al-row`)
+  const list = pageSel('pages/other/article-list/main')
+  await page.waitForSelector(`${list} [data-test="article-row"]`)
   await settledShot(page, shot, 'pages/other/article-list/main', 'content-help-list')
-  await page.tap(`${list} .al-row[data-id="11"]`)
+  await page.tap(`${list} [data-test="article-row"][data-id="11"]`)
   await waitForTop(page, 'pages/other/article-detail/main')
-  const detail = sel('pages/other/article-detail/main')
-  await page.waitForSelector(`${detail} .ad-rich li`)
-  eq((await page.textContent(`${detail} .ad-title`)).trim(), '如何申请退款', 'the answer title')
-  await page.locator(`${detail} .ad-rich`).evaluate((rich) => rich.querySelectorAll('img').forEach((i) => i.dispatchEvent(new Event('error'))))
+  const detail = pageSel('pages/other/article-detail/main')
+  await page.waitForSelector(`${detail} [data-test="article-rich"] li`)
+  eq((await page.textContent(`${detail} [data-test="article-title"]`)).trim(), '如何申请退款', 'the answer title')
+  await page.locator(`${detail} [data-test="article-rich"]`).evaluate((rich) => rich.querySelectorAll('img').forEach((i) => i.dispatchEvent(new Event('error'))))
   await page.waitForTimeout(300)
   eq(await page.evaluate(() => window.__xss), undefined, 'no hostile script ran')
-  eq(await page.locator(`${detail} .ad-rich script, ${detail} .ad-rich a, ${detail} .ad-rich [onerror]`).count(), 0, 'nothing hostile kept')
+  eq(await page.locator(`${detail} [data-test="article-rich"] script, ${detail} [data-test="article-rich"] a, ${detail} [data-test="article-rich"] [onerror]`).count(), 0, 'nothing hostile kept')
   await settledShot(page, shot, 'pages/other/article-detail/main', 'content-help-answer')
   eq(errors, [], 'no page errors')
 })
 
 test('an article, the about page and the introduction', async ({ page, open, shot }) => {
   await open('/pages/other/about/main')
-  const about = sel('pages/other/about/main')
-  await page.waitForSelector(`${about} .ab-row[data-id="2"]`)
+  const about = pageSel('pages/other/about/main')
+  await page.waitForSelector(`${about} [data-test="about-row"][data-id="2"]`)
   await settledShot(page, shot, 'pages/other/about/main', 'content-about')
-  await page.tap(`${about} .ab-row[data-id="2"]`)
+  await page.tap(`${about} [data-test="about-row"][data-id="2"]`)
   await waitForTop(page, 'pages/other/article-list/main')
-  await page.waitForSelector(`${sel('pages/other/article-list/main')} .al-row[data-id="75"]`)
+  await page.waitForSelector(`${pageSel('pages/other/article-list/main')} [data-test="article-row"][data-id="75"]`)
   await settledShot(page, shot, 'pages/other/article-list/main', 'content-article-list')
-  await page.tap(`${sel('pages/other/article-list/main')} .al-row[data-id="75"]`)
+  await page.tap(`${pageSel('pages/other/article-list/main')} [data-test="article-row"][data-id="75"]`)
   await waitForTop(page, 'pages/other/article-detail/main')
-  const detail = sel('pages/other/article-detail/main')
-  await page.waitForSelector(`${detail} .ad-rich h3`)
+  const detail = pageSel('pages/other/article-detail/main')
+  await page.waitForSelector(`${detail} [data-test="article-rich"] h3`)
   eq(await page.evaluate(() => window.__xss), undefined, 'no hostile script ran')
-  const style = await page.locator(`${detail} .ad-rich img`).first().getAttribute('style')
+  const style = await page.locator(`${detail} [data-test="article-rich"] img`).first().getAttribute('style')
   assert(style.startsWith('max-width:100% !important;'), 'pictures are kept inside the screen: ' + style)
   await settledShot(page, shot, 'pages/other/article-detail/main', 'content-article')
 
   await open('/pages/other/intro/main')
-  const intro = sel('pages/other/intro/main')
-  await page.waitForSelector(`${intro} .in-cover`)
+  const intro = pageSel('pages/other/intro/main')
+  await page.waitForSelector(`${intro} [data-test="intro-cover"]`)
   await settledShot(page, shot, 'pages/other/intro/main', 'content-intro')
 })
 
 test('sending feedback with a picture', async ({ page, open, shot, standIn }) => {
   await signIn(page, open, '13800000000')
   await open('/pages/other/feed-back/main')
-  const fb = sel('pages/other/feed-back/main')
-  await page.waitForSelector(`${fb} .fb-type`)
-  await page.tap(`${fb} .fb-type`)
-  await page.locator(`${fb} .as-item:has-text("功能异常")`).tap()
-  await page.waitForSelector(`${fb} .fb-type-title:has-text("功能异常")`)
+  const fb = pageSel('pages/other/feed-back/main')
+  await page.waitForSelector(`${fb} [data-test="feedback-type"]`)
+  await page.tap(`${fb} [data-test="feedback-type"]`)
+  await page.locator(`${fb} [data-test="sheet-item"]:has-text("功能异常")`).tap()
+  await page.waitForSelector(`${fb} [data-test="feedback-type-title"]:has-text("功能异常")`)
   await page.fill(`${fb} textarea`, '搜索结果页偶尔加载不出图片，希望修复')
   const chooser = page.waitForEvent('filechooser')
-  await page.tap(`${fb} .ui-add`)
+  await page.tap(`${fb} [data-test="add-picture"]`)
   await (await chooser).setFiles([{ name: 'problem.png', mimeType: 'image/png', buffer: PNG_1PX }])
-  await page.waitForFunction((f) => document.querySelector(`${f} .ui-num`)?.textContent?.trim() === '1/3', fb)
+  await page.waitForFunction((f) => document.querySelector(`${f} [data-test="picture-count"]`)?.textContent?.trim() === '1/3', fb)
   await page.waitForTimeout(300)
   await settledShot(page, shot, 'pages/other/feed-back/main', 'content-feedback')
-  await page.tap(`${fb} .fb-submit`)
+  await page.tap(`${fb} [data-test="submit"]`)
   await waitToast(page, '感谢您的反馈，我们会第一时间改进')
   const sent = (await standIn.log()).filter((r) => r.path === 'advise/submit_advise').map((r) => r.data)
   eq(sent.length, 1, 'one submission')
@@ -205,12 +204,12 @@ test('sending feedback with a picture', async ({ page, open, shot, standIn }) =>
 test('saving the welfare-group picture posts one points event', async ({ page, open, shot, standIn }) => {
   await signIn(page, open, '13800000000')
   await open('/pages/other/group/main')
-  const group = sel('pages/other/group/main')
-  await page.waitForSelector(`${group} .save-img`)
+  const group = pageSel('pages/other/group/main')
+  await page.waitForSelector(`${group} [data-test="save-image"]`)
   await settledShot(page, shot, 'pages/other/group/main', 'content-group')
   for (let i = 0; i < 2; i++) {
     const download = page.waitForEvent('download')
-    await page.tap(`${group} .save-img`)
+    await page.tap(`${group} [data-test="save-image"]`)
     const file = await download
     assert(file.suggestedFilename().endsWith('.png'), 'a picture was downloaded')
     await waitToast(page, '保存成功')
@@ -221,25 +220,25 @@ test('saving the welfare-group picture posts one points event', async ({ page, o
 test('the code pages, the invite code, the PC page and the hosted services', async ({ page, open, shot }) => {
   await signIn(page, open, '13800000001')
   for (const [route, name, ready] of [
-    ['pages/other/gzh/gzh', 'content-gzh', '.gzh-img'],
-    ['pages/other/customer-service/main', 'content-customer-service', '.qr-img'],
-    ['pages/other/order-track/main', 'content-order-track', '.qr-img'],
-    ['pages/user/setting/invite-code', 'content-invite-code', '.qr-img'],
+    ['pages/other/gzh/gzh', 'content-gzh', '[data-test="gzh-image"]'],
+    ['pages/other/customer-service/main', 'content-customer-service', '[data-test="qr-image"]'],
+    ['pages/other/order-track/main', 'content-order-track', '[data-test="qr-image"]'],
+    ['pages/user/setting/invite-code', 'content-invite-code', '[data-test="qr-image"]'],
     ['pages/user/pcview/pcview', 'content-pcview', '[data-pc-url]'],
     ['pages/other/echat/main?storeId=1002&type=1&goodsId=601', 'content-echat', 'iframe'],
   ]) {
     await open('/' + route)
-    await page.waitForSelector(`${sel(route.split('?')[0])} ${ready}`)
+    await page.waitForSelector(`${pageSel(route.split('?')[0])} ${ready}`)
     await settledShot(page, shot, route.split('?')[0], name)
   }
   await open('/pages/user/setting/invite-code')
-  const invite = sel('pages/user/setting/invite-code')
-  await page.waitForSelector(`${invite} .qr-img`)
-  await page.tap(`${invite} .top-tab-item:has-text("小程序码")`)
-  await page.waitForSelector(`${invite} .qr-img[src*="sun-invite"]`)
+  const invite = pageSel('pages/user/setting/invite-code')
+  await page.waitForSelector(`${invite} [data-test="qr-image"]`)
+  await page.tap(`${invite} [data-test="top-tab"]:has-text("小程序码")`)
+  await page.waitForSelector(`${invite} [data-test="qr-image"][src*="sun-invite"]`)
   await settledShot(page, shot, 'pages/user/setting/invite-code', 'content-invite-code-xcx')
   const download = page.waitForEvent('download')
-  await page.tap(`${invite} .save-img`)
+  await page.tap(`${invite} [data-test="save-image"]`)
   await download
   await waitToast(page, '保存成功')
 })

@@ -3,27 +3,24 @@
 // opens order confirmation; the idle
 // detail's buy-now and its bargain dialog; a signed-out tap asks for sign-in; the seller gets the
 // owner bar, anybody else the buyer bar (the stand-in's own tests prove it refuses them).
-import { test, assert, eq } from '../fixtures.mjs'
+import { test, assert, eq, pageSel, waitForTop as waitTop, waitToast } from '../fixtures.mjs'
 
 const SMS_CODE = '1234'
 const QING = 'pages/goods/qing-detail/main'
 const XIAN = 'pages/goods/xian-detail/main'
-const frame = (route) => `.pf-frame[data-route="${route}"]`
-const HOME = frame('pages/home/index')
+const HOME = pageSel('pages/home/index')
 
-const waitTop = (page, route) => page.waitForFunction((r) => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route === r, route)
-const waitToast = (page, text) => page.waitForFunction((t) => [...document.querySelectorAll('.van-toast')].some((e) => e.style.display !== 'none' && e.textContent.includes(t)), text)
 const cartInfo = (page) => page.evaluate(() => ({ ...document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo }))
 const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
 
 async function signIn(page, open, phone) {
   await open('/pages/passport/login/main')
-  const login = frame('pages/passport/login/main')
+  const login = pageSel('pages/passport/login/main')
   await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} .pp-code`)
+  await page.tap(`${login} [data-test="send-code"]`)
   await waitToast(page, '验证码已发送')
   await page.fill(`${login} input[placeholder="请输入短信验证码"]`, SMS_CODE)
-  await page.tap(`${login} .pp-submit`)
+  await page.tap(`${login} [data-test="submit"]`)
   await waitToast(page, '登录成功')
 }
 
@@ -38,31 +35,31 @@ function watchRefusals(page) {
 
 async function openDetail(page, open, route, query) {
   await open(`/${route}?${query}`)
-  await page.waitForSelector(`${frame(route)} .gd-name:not(:empty)`)
+  await page.waitForSelector(`${pageSel(route)} [data-test="goods-name"]:not(:empty)`)
 }
 
-const barTap = (page, route, text) => page.locator(`${frame(route)} .detail-bar button`, { hasText: text }).first().tap()
+const barTap = (page, route, text) => page.locator(`${pageSel(route)} [data-test="detail-bar"] button`, { hasText: text }).first().tap()
 
 test('a card opens the clearance detail with its tiers, store block and goods strip', async ({ page, open, standIn, shot, errors }) => {
   await open('/pages/home/index')
-  await page.waitForSelector(`${HOME} .goods-card`)
-  await page.locator(`${HOME} .goods-card`).first().tap()
+  await page.waitForSelector(`${HOME} [data-test="goods-card"]`)
+  await page.locator(`${HOME} [data-test="goods-card"]`).first().tap()
   await waitTop(page, QING)
-  await page.waitForSelector(`${frame(QING)} .gd-name:not(:empty)`)
-  eq(await page.locator(`${frame(QING)} .gd-tier small`).allTextContents(), ['一件起批', '10-49', '≥50'], 'tier labels')
-  eq(await page.locator(`${frame(QING)} .si-name`).textContent(), '鑫达尾货仓', 'store block')
-  assert((await page.locator(`${frame(QING)} .gd-strip-item`).count()) > 0, 'goods strip')
-  eq(await page.locator(`${frame(QING)} .gb-count`).textContent(), '1/3', 'gallery position')
-  eq(await page.locator(`${frame(QING)} #bannerVideo`).count(), 1, 'the video leads the gallery')
+  await page.waitForSelector(`${pageSel(QING)} [data-test="goods-name"]:not(:empty)`)
+  eq(await page.locator(`${pageSel(QING)} [data-test="tier"] small`).allTextContents(), ['一件起批', '10-49', '≥50'], 'tier labels')
+  eq(await page.locator(`${pageSel(QING)} [data-test="store-name"]`).textContent(), '鑫达尾货仓', 'store block')
+  assert((await page.locator(`${pageSel(QING)} [data-test="strip-item"]`).count()) > 0, 'goods strip')
+  eq(await page.locator(`${pageSel(QING)} [data-test="banner-count"]`).textContent(), '1/3', 'gallery position')
+  eq(await page.locator(`${pageSel(QING)} #bannerVideo`).count(), 1, 'the video leads the gallery')
   eq((await sent(standIn, 'goods/get_qing_xian_detail'))[0], { goodsId: '501', type: 1 }, 'detail request')
   await page.waitForTimeout(300)
   await shot('details-qing')
   // the bottom of the page loads the messages
   await page.evaluate((sel) => {
-    const box = document.querySelector(sel + ' .pf-scroll')
+    const box = document.querySelector(sel + ' [data-test="page-scroll"]')
     box.scrollTop = box.scrollHeight
-  }, frame(QING))
-  await page.waitForSelector(`${frame(QING)} .lm-item`)
+  }, pageSel(QING))
+  await page.waitForSelector(`${pageSel(QING)} [data-test="message"]`)
   eq((await sent(standIn, 'goods/get_leave_message'))[0], { goodsId: '501', page: 1 }, 'first message page')
   eq(errors, [], 'no page errors')
 })
@@ -71,31 +68,31 @@ test('quantities in two groups go to the cart in one request; buy-now writes the
   const refusals = watchRefusals(page)
   await signIn(page, open, '13800000000')
   await openDetail(page, open, QING, 'gid=501')
-  const sku = '.qing-sku'
+  const sku = '[data-test="qing-sku"]'
   const qty = async (id, n) => {
     const input = page.locator(`${sku} [data-sku="${id}"] .van-stepper__input`)
     await input.fill(String(n))
     await input.blur()
   }
   await barTap(page, QING, '加入购物车')
-  await page.waitForSelector(`${sku} .qs-row`)
+  await page.waitForSelector(`${sku} [data-test="sku-row"]`)
   await qty(205, 4)
   await qty(31, 10)
-  await page.locator(`${sku} .qs-group`, { hasText: '蓝色' }).tap()
+  await page.locator(`${sku} [data-test="sku-group"]`, { hasText: '蓝色' }).tap()
   await qty(40, 1)
   await page.waitForTimeout(350)
   await shot('details-qing-picker')
-  await page.locator(`${sku} .qs-btn`).tap()
+  await page.locator(`${sku} [data-test="sku-button"]`).tap()
   await waitToast(page, '加入购物车成功')
   eq(await sent(standIn, 'cart/add'), [{ goodsAttrId: '31,40,205', goodsNumber: '10,1,4' }], 'one cart request with comma lists')
 
   await barTap(page, QING, '我想要')
-  await page.waitForSelector(`${sku} .qs-row`)
+  await page.waitForSelector(`${sku} [data-test="sku-row"]`)
   // the picker opens on the group chosen last
-  await page.locator(`${sku} .qs-group`, { hasText: '红色' }).tap()
+  await page.locator(`${sku} [data-test="sku-group"]`, { hasText: '红色' }).tap()
   await qty(205, 4)
   await qty(31, 10)
-  await page.locator(`${sku} .qs-btn`).tap()
+  await page.locator(`${sku} [data-test="sku-button"]`).tap()
   await page.waitForFunction(() => document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo.goodsAttrId === '31,205')
   const info = await cartInfo(page)
   eq([info.recIds, info.goodsAttrId, info.goodsNumber, info.addressId, info.shippingId, info.poId], ['', '31,205', '10,4', '0', '1', ''], 'the purchase record')
@@ -108,8 +105,8 @@ test('the idle detail buys its one item at once; a bargain item asks to contact 
   const refusals = watchRefusals(page)
   await signIn(page, open, '13800000000')
   await openDetail(page, open, XIAN, 'gid=601')
-  eq(await page.locator(`${frame(XIAN)} .xd-grade`).textContent(), '全新', 'condition')
-  eq((await page.locator(`${frame(XIAN)} .xd-price`).textContent()).trim(), '¥120原价:￥300', 'price row')
+  eq(await page.locator(`${pageSel(XIAN)} [data-test="grade"]`).textContent(), '全新', 'condition')
+  eq((await page.locator(`${pageSel(XIAN)} [data-test="price"]`).textContent()).trim(), '¥120原价:￥300', 'price row')
   await page.waitForTimeout(300)
   await shot('details-xian')
   await barTap(page, XIAN, '我想要')
@@ -121,7 +118,7 @@ test('the idle detail buys its one item at once; a bargain item asks to contact 
   eq(refusals, [], 'order confirmation opens')
 
   await openDetail(page, open, XIAN, 'gid=602')
-  eq(await page.locator(`${frame(XIAN)} .gd-bargain`).textContent(), '价格私聊', 'bargain price')
+  eq(await page.locator(`${pageSel(XIAN)} [data-test="bargain"]`).textContent(), '价格私聊', 'bargain price')
   await barTap(page, XIAN, '我想要')
   await page.waitForSelector('text=该商品设置价格私聊，请联系卖家询价')
   await shot('details-xian-bargain')
@@ -142,17 +139,17 @@ test('signed out, a buy tap opens the landing and the favourite asks to come bac
 test('the seller gets the owner bar and switches the item off sale; anybody else gets the buyer bar', async ({ page, open, standIn, shot }) => {
   await signIn(page, open, '13800000002')
   await openDetail(page, open, XIAN, 'gid=601&iso=1')
-  eq(await page.locator(`${frame(XIAN)} .detail-bar button`).allTextContents(), ['编辑', '下架'], 'owner bar')
+  eq(await page.locator(`${pageSel(XIAN)} [data-test="detail-bar"] button`).allTextContents(), ['编辑', '下架'], 'owner bar')
   await barTap(page, XIAN, '下架')
-  await page.waitForSelector(`${frame(XIAN)} .cm-notice`)
+  await page.waitForSelector(`${pageSel(XIAN)} [data-test="notice"]`)
   await shot('details-owner-confirm')
-  await page.locator(`${frame(XIAN)} .cm-confirm`).tap()
+  await page.locator(`${pageSel(XIAN)} [data-test="confirm"]`).tap()
   await waitToast(page, '下架成功')
-  eq(await page.locator(`${frame(XIAN)} .detail-bar button`).allTextContents(), ['编辑', '上架'], 'now off sale')
+  eq(await page.locator(`${pageSel(XIAN)} [data-test="detail-bar"] button`).allTextContents(), ['编辑', '上架'], 'now off sale')
 
   await signIn(page, open, '13800000000')
   await openDetail(page, open, XIAN, 'gid=601&iso=1')
-  eq((await page.locator(`${frame(XIAN)} .detail-bar button`).allTextContents())[0], '收藏', 'anybody else gets the buyer bar')
+  eq((await page.locator(`${pageSel(XIAN)} [data-test="detail-bar"] button`).allTextContents())[0], '收藏', 'anybody else gets the buyer bar')
   eq(await sent(standIn, 'user/op_on_sale'), [{ goodsId: '601' }], 'one switch, by the seller')
 })
 

@@ -4,7 +4,7 @@
 import { test, assert, eq } from '../fixtures.mjs'
 
 const HOME = '[data-route="pages/home/index"]'
-const CARDS = `${HOME} .goods-card`
+const CARDS = `${HOME} [data-test="goods-card"]`
 
 /** The feed requests the stand-in received, in order. */
 async function feedRequests(standIn) {
@@ -33,14 +33,14 @@ async function openHome(page, open) {
 
 async function scrollToBottom(page) {
   await page.evaluate((sel) => {
-    const box = document.querySelector(sel + ' .pf-scroll')
+    const box = document.querySelector(sel + ' [data-test="page-scroll"]')
     box.scrollTop = box.scrollHeight
   }, HOME)
 }
 
 async function scrollToTop(page) {
   await page.evaluate((sel) => {
-    const box = document.querySelector(sel + ' .pf-scroll')
+    const box = document.querySelector(sel + ' [data-test="page-scroll"]')
     box.scrollTop = 0
   }, HOME)
   // let the scroll event through before the next move
@@ -70,21 +70,21 @@ const cardCount = (page) => page.locator(CARDS).count()
 
 test('the home tab shows the banners, the menus and the recommended clearance feed', async ({ page, open, standIn, shot, errors }) => {
   await openHome(page, open)
-  eq(await page.locator(`${HOME} .home-banner .van-swipe-item`).count(), 3, 'banners')
-  eq(await page.locator(`${HOME} .hm-item`).count(), 10, 'menu items')
-  eq(await page.locator(`${HOME} .hs-type.on`).textContent(), '推荐', 'marked type')
+  eq(await page.locator(`${HOME} [data-test="banner"] .van-swipe-item`).count(), 3, 'banners')
+  eq(await page.locator(`${HOME} [data-test="menu-item"]`).count(), 10, 'menu items')
+  eq(await page.locator(`${HOME} [data-test="type"].on`).textContent(), '推荐', 'marked type')
   eq(await cardCount(page), 20, 'first page of cards')
   const first = page.locator(CARDS).first()
-  const tiers = await first.locator('.gc-tier-label').allTextContents()
+  const tiers = await first.locator('[data-test="tier-label"]').allTextContents()
   eq(tiers, ['一件起批', '10-49', '≥50'], 'tier labels of the first card')
-  assert((await first.locator('.sh-name').textContent()) === '鑫达尾货仓', 'store header of the first card')
-  assert(await first.locator('.la-crown').count(), 'the level crown is drawn')
-  eq(await page.locator(CARDS).nth(1).locator('.gc-private').textContent(), '价格私聊', 'a bargain card')
+  assert((await first.locator('[data-test="store-name"]').textContent()) === '鑫达尾货仓', 'store header of the first card')
+  assert(await first.locator('[data-test="crown"]').count(), 'the level crown is drawn')
+  eq(await page.locator(CARDS).nth(1).locator('[data-test="price-private"]').textContent(), '价格私聊', 'a bargain card')
   const reqs = await feedRequests(standIn)
   eq(reqs, [{ tab: 0, type: 1, city: 0, page: 1, time: 0 }], 'one feed request for the first page')
   await shot('home-first-screen')
-  await page.evaluate((sel) => (document.querySelector(sel + ' .pf-scroll').scrollTop = 900), HOME)
-  await page.waitForSelector(`${HOME} .home-strip.is-fixed`)
+  await page.evaluate((sel) => (document.querySelector(sel + ' [data-test="page-scroll"]').scrollTop = 900), HOME)
+  await page.waitForSelector(`${HOME} [data-test="type-strip"].is-fixed`)
   await shot('home-scrolled-pinned-strip')
   eq(errors, [], 'no page errors')
 })
@@ -93,43 +93,43 @@ test('each list type and area shows its own rows, and a cached list comes back w
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 22.543, longitude: 114.058 })
   await openHome(page, open)
-  const recommended = await page.locator(`${CARDS} .gc-name`).allTextContents()
+  const recommended = await page.locator(`${CARDS} [data-test="goods-name"]`).allTextContents()
 
   // "同城" without a city only looks the city up
-  await tapText(page, '.hs-type', '同城')
-  await page.waitForFunction((sel) => document.querySelector(sel + ' .hh-city-name')?.textContent === '深圳', HOME)
-  eq(await page.locator(`${HOME} .hs-type.on`).textContent(), '推荐', 'the type stays after the look-up')
+  await tapText(page, '[data-test="type"]', '同城')
+  await page.waitForFunction((sel) => document.querySelector(sel + ' [data-test="header-city-name"]')?.textContent === '深圳', HOME)
+  eq(await page.locator(`${HOME} [data-test="type"].on`).textContent(), '推荐', 'the type stays after the look-up')
   eq((await feedRequests(standIn)).length, 1, 'no list request for the look-up')
 
-  await tapText(page, '.hs-type', '同城')
+  await tapText(page, '[data-test="type"]', '同城')
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 5, CARDS)
-  const sameCity = await page.locator(`${CARDS} .gc-city`).allTextContents()
+  const sameCity = await page.locator(`${CARDS} [data-test="city"]`).allTextContents()
   assert(sameCity.every((c) => c.trim() === '深圳'), 'same-city rows are all in 深圳: ' + sameCity)
   eq((await feedRequests(standIn)).at(-1), { tab: 0, type: 2, city: 440300, page: 1, time: 0 }, 'same-city request')
   await page.waitForSelector(`${HOME} .blb:has-text("已经到底啦~")`)
   await shot('home-same-city')
 
-  await tapText(page, '.hs-type', '推荐')
-  eq(await page.locator(`${CARDS} .gc-name`).allTextContents(), recommended, 'the cached recommended rows')
+  await tapText(page, '[data-test="type"]', '推荐')
+  eq(await page.locator(`${CARDS} [data-test="goods-name"]`).allTextContents(), recommended, 'the cached recommended rows')
   eq((await feedRequests(standIn)).length, 2, 'no request for a cached list')
 
   // "关注" signed out opens the sign-in landing
-  await tapText(page, '.hs-type', '关注')
+  await tapText(page, '[data-test="type"]', '关注')
   await page.waitForFunction(() => location.hash.includes('pages/home/tologin'))
   assert(decodeURIComponent(await page.evaluate(() => location.hash)).includes('goback=1'), 'landing with goback')
   await page.goBack()
   await page.waitForSelector(`${HOME}:not([style*="display: none"])`)
 
-  await tapText(page, '.hs-area', '二手买卖')
-  await page.waitForFunction((sel) => document.querySelector(sel + ' .gc-xian') !== null, HOME)
+  await tapText(page, '[data-test="area"]', '二手买卖')
+  await page.waitForFunction((sel) => document.querySelector(sel + ' [data-test="goods-card"][data-look="xian"]') !== null, HOME)
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, CARDS)
-  eq(await page.locator(`${HOME} .hs-type.on`).textContent(), '推荐', 'a new area comes back to 推荐')
+  eq(await page.locator(`${HOME} [data-test="type"].on`).textContent(), '推荐', 'a new area comes back to 推荐')
   const last = (await feedRequests(standIn)).at(-1)
   eq(last, { tab: 1, type: 1, city: 440300, page: 1, time: 0 }, 'idle feed request')
-  const asNew = page.locator(CARDS).filter({ has: page.locator('.gc-grade', { hasText: '全新' }) })
+  const asNew = page.locator(CARDS).filter({ has: page.locator('[data-test="grade"]', { hasText: '全新' }) })
   eq(await asNew.count(), 1, 'one item of grade 10 shows 全新')
-  eq(await asNew.locator('.gc-market').textContent(), '原价:￥300', 'its crossed-out price when new')
-  assert((await page.locator(`${CARDS} .gc-grade`).allTextContents()).some((g) => /^\d成新$/.test(g)), 'other grades show N成新')
+  eq(await asNew.locator('[data-test="market-price"]').textContent(), '原价:￥300', 'its crossed-out price when new')
+  assert((await page.locator(`${CARDS} [data-test="grade"]`).allTextContents()).some((g) => /^\d成新$/.test(g)), 'other grades show N成新')
   await shot('home-idle-feed')
 })
 
@@ -181,21 +181,22 @@ test('a failed feed page shows the toast and keeps the rows, and the page loads 
 })
 
 test('a time-out of "index/index" offers the reload, and the next answer brings the feed and its footer back', async ({ page, open, standIn, shot }) => {
+  test.setTimeout(60000)
   // longer than the request's 10 s time-out
   await standIn.fault({ kind: 'delay', path: 'index/index', delayMs: 10800 })
   await open('/pages/home/index')
-  await page.waitForSelector(`${HOME} .nn-btn`, { timeout: 20000 })
+  await page.waitForSelector(`${HOME} [data-test="reload"]`, { timeout: 20000 })
   eq(await cardCount(page), 0, 'no cards yet')
   assert(!(await page.locator(`${HOME} .blb:has-text("加载中...")`).count()), 'no endless spinner')
   await shot('home-first-load-timed-out')
-  await page.locator(`${HOME} .nn-btn`).tap()
+  await page.locator(`${HOME} [data-test="reload"]`).tap()
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, CARDS)
   // the answer cleared the offline flag: the feed's footer is back
   await page.waitForSelector(`${HOME} .blb:has-text("加载中...")`)
-  eq(await page.locator(`${HOME} .nn-btn`).count(), 0, 'the offline notice is gone')
+  eq(await page.locator(`${HOME} [data-test="reload"]`).count(), 0, 'the offline notice is gone')
   await scrollToBottom(page)
   await page.waitForSelector(`${HOME} .blb:has-text("已经到底啦~")`)
-}, { timeout: 60000 })
+})
 
 // (a dropped connection is not scripted here: the browser sends the request again on its own)
 test('a first load that fails on the network offers the reload, whatever the failure, and a later success restores the feed', async ({ page, open, standIn, shot }) => {
@@ -207,13 +208,13 @@ test('a first load that fails on the network offers the reload, whatever the fai
   for (const f of faults) {
     await standIn.fault(f)
     await open('/pages/home/index')
-    await page.waitForSelector(`${HOME} .nn-btn`)
+    await page.waitForSelector(`${HOME} [data-test="reload"]`)
     eq(await cardCount(page), 0, `no cards after ${f.kind} of ${f.path}`)
     await shot(`home-first-load-${f.kind}-${f.path.replace('/', '-')}`)
     await standIn.clearFaults()
     // the failure's own toast holds the mask for 2 s
     await page.waitForSelector('.van-toast', { state: 'detached' })
-    await page.locator(`${HOME} .nn-btn`).tap()
+    await page.locator(`${HOME} [data-test="reload"]`).tap()
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, CARDS)
     await page.waitForSelector(`${HOME} .blb:has-text("加载中...")`)
   }

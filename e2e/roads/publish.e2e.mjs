@@ -2,24 +2,23 @@
 // item, the used-up monthly quota and an edited item whose combination pictures survive the
 // save. The city page and the freight choice are played by the test: it calls the form below
 // as those pages do.
-import { test, assert, eq, waitForTop } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, pageSel } from '../fixtures.mjs'
 
 const SMS_CODE = '1234'
-const frame = (route) => `.pf-frame[data-route="${route}"]`
-const TAB = frame('pages/home/release-goods')
-const FORM = frame('pages/goods/release/main')
-const SKU = frame('pages/goods/sku-set/main')
-const HOME = frame('pages/home/index')
+const TAB = pageSel('pages/home/release-goods')
+const FORM = pageSel('pages/goods/release/main')
+const SKU = pageSel('pages/goods/sku-set/main')
+const HOME = pageSel('pages/home/index')
 // a 1×1 PNG (the stand-in only checks that a picture arrives)
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 async function signIn(page, open, phone) {
   await open('/pages/passport/login/main')
-  const login = frame('pages/passport/login/main')
+  const login = pageSel('pages/passport/login/main')
   await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} .pp-code`)
+  await page.tap(`${login} [data-test="send-code"]`)
   await page.fill(`${login} input[placeholder="请输入短信验证码"]`, SMS_CODE)
-  await page.tap(`${login} .pp-submit`)
+  await page.tap(`${login} [data-test="submit"]`)
   await waitForTop(page, 'pages/home/index')
 }
 
@@ -37,7 +36,7 @@ async function upload(page, selector, count) {
   const chooser = page.waitForEvent('filechooser')
   await page.tap(selector)
   await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })))
-  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel + ' .ui-tile[data-status="2"]').length >= n, [selector.replace(/ \.ui-add$/, ''), count])
+  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel + ' [data-test="picture"][data-status="2"]').length >= n, [selector.replace(/ \[data-test="add-picture"]$/, ''), count])
 }
 
 async function openForm(page, open, card) {
@@ -55,7 +54,7 @@ async function pickCategory(page, names) {
     await page.waitForTimeout(400)
   }
   await page.tap('.van-picker__confirm')
-  await page.waitForSelector(`${FORM} [data-row="cate"] .rl-row-value:has-text("${names.join('>')}")`)
+  await page.waitForSelector(`${FORM} [data-row="cate"] [data-test="row-value"]:has-text("${names.join('>')}")`)
 }
 
 async function typeValue(page, spec, slot, text) {
@@ -69,9 +68,9 @@ test('a clearance item with two specifications is published and shows in the fee
   await signIn(page, open, '13800000002')
   await openForm(page, open, 1)
   await page.fill(`${FORM} [data-field="goodsName"]`, '纯棉T恤 两色三码')
-  await upload(page, `${FORM} [data-uploader="gallery"] .ui-add`, 3)
+  await upload(page, `${FORM} [data-uploader="gallery"] [data-test="add-picture"]`, 3)
   await page.fill(`${FORM} [data-field="goodsDesc"]`, '全新库存 <整箱> & 现货')
-  await upload(page, `${FORM} [data-uploader="desc"] .ui-add`, 1)
+  await upload(page, `${FORM} [data-uploader="desc"] [data-test="add-picture"]`, 1)
   await asPageAbove(page, 'form.getLocationCity(arg)', { locationCode: '4403', locationCity: '深圳', locationFullCity: '广东省 深圳市' })
   await page.waitForSelector(`${FORM} [data-row="city"]:has-text("广东省 深圳市")`)
   await pickCategory(page, ['服装', '女装', 'T恤'])
@@ -83,7 +82,7 @@ test('a clearance item with two specifications is published and shows in the fee
     if (i > 0) await page.fill(`[data-popup="price"] [data-tier] >> nth=${i} >> [data-field="tier-num"]`, num)
     await page.fill(`[data-popup="price"] [data-tier] >> nth=${i} >> [data-field="tier-price"]`, price)
   }
-  await page.tap('[data-popup="price"] .rl-popup-ok')
+  await page.tap('[data-popup="price"] [data-test="popup-ok"]')
   await page.waitForSelector(`${FORM} [data-row="price"]:has-text("15元~19.9元")`)
   await asPageAbove(page, 'form.postForm.shippingId = 5; form.shippingName = "默认模板"')
 
@@ -94,7 +93,7 @@ test('a clearance item with two specifications is published and shows in the fee
   await page.selectOption(`${SKU} [data-spec="0"] select`, { label: '颜色' })
   await typeValue(page, 0, 0, '红')
   await typeValue(page, 0, 1, '蓝')
-  await page.tap(`${SKU} .ss-add`)
+  await page.tap(`${SKU} [data-test="add"]`)
   await page.selectOption(`${SKU} [data-spec="1"] select`, { label: '尺码' })
   await typeValue(page, 1, 0, 'S')
   await typeValue(page, 1, 1, 'M')
@@ -105,16 +104,16 @@ test('a clearance item with two specifications is published and shows in the fee
     await combos.nth(i).locator('[data-field="code"]').fill('TX-' + i)
     await combos.nth(i).locator('[data-field="stock"]').fill(String(10 + i))
   }
-  await upload(page, `${SKU} [data-combo="红|S"] .ui-add`, 1)
+  await upload(page, `${SKU} [data-combo="红|S"] [data-test="add-picture"]`, 1)
   await shot('publish-sku-set')
-  await page.tap(`${SKU} .ss-submit`)
+  await page.tap(`${SKU} [data-test="submit"]`)
   await waitForTop(page, 'pages/goods/release/main')
   await page.waitForSelector(`${FORM} [data-row="sku"]:has-text("已设置:颜色,尺码")`)
   await page.fill(`${FORM} [data-row="weight"] input`, '0.35kg')
   await page.waitForFunction((sel) => document.querySelector(sel).value === '0.35', `${FORM} [data-row="weight"] input`)
   await shot('publish-form-clearance')
 
-  await page.tap(`${FORM} .rl-submit`)
+  await page.tap(`${FORM} [data-test="submit"]`)
   await page.waitForSelector('text=商品发布成功')
   const sent = await lastAddGoods(standIn)
   eq(sent.goodsDesc.startsWith('<p>全新库存 &lt;整箱&gt; &amp; 现货</p><img src="/img/uploads/goods_desc/'), true, 'the escaped description: ' + sent.goodsDesc)
@@ -126,19 +125,19 @@ test('a clearance item with two specifications is published and shows in the fee
   eq([sent.goodsType, sent.cateId, sent.publishRegions, sent.goodsWeight, sent.shippingId], [1, 112, '4403', '0.35', 5], 'the record')
 
   await open('/pages/home/index')
-  await page.waitForSelector(`${HOME} .goods-card:has-text("纯棉T恤 两色三码")`)
+  await page.waitForSelector(`${HOME} [data-test="goods-card"]:has-text("纯棉T恤 两色三码")`)
 })
 
 test('an idle item is published with its condition and a fixed freight', async ({ page, open, shot, standIn }) => {
   await signIn(page, open, '13800000001')
   await openForm(page, open, 2)
   await page.fill(`${FORM} [data-field="goodsName"]`, '闲置咖啡机 九成新')
-  await upload(page, `${FORM} [data-uploader="gallery"] .ui-add`, 3)
+  await upload(page, `${FORM} [data-uploader="gallery"] [data-test="add-picture"]`, 3)
   await page.fill(`${FORM} [data-field="goodsDesc"]`, '用过三次')
   await asPageAbove(page, 'form.getLocationCity(arg)', { locationCode: '4401', locationCity: '广州', locationFullCity: '广东省 广州市' })
   await page.tap(`${FORM} [data-row="condition"]`)
-  await page.tap('[data-popup="condition"] .rl-grade:has-text("9.0")')
-  await page.tap('[data-popup="condition"] .rl-popup-ok')
+  await page.tap('[data-popup="condition"] [data-test="grade"]:has-text("9.0")')
+  await page.tap('[data-popup="condition"] [data-test="popup-ok"]')
   await page.waitForSelector(`${FORM} [data-row="condition"]:has-text("9成新")`)
   await pickCategory(page, ['日用百货', '家居', '灯具'])
   await page.tap(`${FORM} [data-row="price"]`)
@@ -146,9 +145,9 @@ test('an idle item is published with its condition and a fixed freight', async (
   await page.fill('[data-popup="price"] [data-field="marketPrice"]', '399')
   await page.fill('[data-popup="price"] [data-field="shippingPrice"]', '12')
   await shot('publish-form-idle-price')
-  await page.tap('[data-popup="price"] .rl-popup-ok')
+  await page.tap('[data-popup="price"] [data-test="popup-ok"]')
   await page.waitForSelector(`${FORM} [data-row="price"]:has-text("120元")`)
-  await page.tap(`${FORM} .rl-submit`)
+  await page.tap(`${FORM} [data-test="submit"]`)
   await page.waitForSelector('text=商品发布成功')
   const sent = await lastAddGoods(standIn)
   eq([sent.goodsType, sent.condition, sent.shopPrice, sent.shippingPrice, sent.isFreeShipping], [2, '9.0', '120', '12', 0], 'the idle record')
@@ -161,7 +160,7 @@ test('the used-up monthly quota shows its notice and sends the seller nowhere', 
     page,
     'Object.assign(form.postForm, { goodsName: "测试", cateId: 211, publishRegions: "4401", condition: "全新", shopPrice: "10", isFreeShipping: 1, goodsGallery: ["/a", "/b", "/c"] })',
   )
-  await page.tap(`${FORM} .rl-submit`)
+  await page.tap(`${FORM} [data-test="submit"]`)
   await page.waitForSelector('text=您当月货源的发布数量已用完')
   await page.tap('text=我知道了')
   await page.waitForSelector('text=您当月货源的发布数量已用完', { state: 'hidden' })
@@ -173,19 +172,19 @@ test('an edited item keeps its combination pictures and cost prices', async ({ p
   await signIn(page, open, '13800000002')
   await open('/pages/goods/release/main?goods_id=501&type=1')
   await page.waitForSelector(`${FORM} [data-row="sku"]:has-text("已设置:颜色,尺码")`)
-  eq((await page.textContent(`${FORM} [data-row="cate"] .rl-row-value`)).trim(), '服装>女装>连衣裙', 'the category')
-  eq((await page.textContent(`${FORM} [data-row="price"] .rl-row-value`)).trim(), '7元~9.9元', 'the price')
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 3, `${FORM} [data-uploader="gallery"] .ui-tile[data-status="2"]`)
+  eq((await page.textContent(`${FORM} [data-row="cate"] [data-test="row-value"]`)).trim(), '服装>女装>连衣裙', 'the category')
+  eq((await page.textContent(`${FORM} [data-row="price"] [data-test="row-value"]`)).trim(), '7元~9.9元', 'the price')
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 3, `${FORM} [data-uploader="gallery"] [data-test="picture"][data-status="2"]`)
   await page.tap(`${FORM} [data-row="sku"]`)
   await waitForTop(page, 'pages/goods/sku-set/main')
-  await page.waitForSelector(`${SKU} [data-combo="红|S"] .ui-tile img`)
-  eq(await page.locator(`${SKU} [data-combo] .ui-tile img.ui-pic`).count(), 3, 'three stored combination pictures')
+  await page.waitForSelector(`${SKU} [data-combo="红|S"] [data-test="picture"] img`)
+  eq(await page.locator(`${SKU} [data-combo] [data-test="picture"] [data-test="picture-img"]`).count(), 3, 'three stored combination pictures')
   await shot('publish-sku-set-edit')
   await page.locator(`${SKU} [data-combo="蓝|M"] [data-field="stock"]`).fill('40')
-  await page.tap(`${SKU} .ss-submit`)
+  await page.tap(`${SKU} [data-test="submit"]`)
   await waitForTop(page, 'pages/goods/release/main')
   await page.fill(`${FORM} [data-field="goodsName"]`, '纯棉T恤整箱清仓 1号 补货')
-  await page.tap(`${FORM} .rl-submit`)
+  await page.tap(`${FORM} [data-test="submit"]`)
   await page.waitForSelector('text=商品编辑成功')
   const sent = await lastAddGoods(standIn)
   eq(sent.goodsId, '501', 'saved under its id')

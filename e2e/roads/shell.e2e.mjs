@@ -39,9 +39,9 @@ test('opening the app at a page address opens that page, and an unknown address 
 
 test('the browser back closes a pushed page, and a reload restores the persisted store fields', async ({ page, open }) => {
   await open('/pages/home/index?ic=INV42')
-  await page.waitForSelector('[data-route="pages/home/index"] .hs-type')
+  await page.waitForSelector('[data-route="pages/home/index"] [data-test="type"]')
   // a gated feed tab pushes the sign-in landing
-  await page.tap('[data-route="pages/home/index"] .hs-type:has-text("关注")')
+  await page.tap('[data-route="pages/home/index"] [data-test="type"]:has-text("关注")')
   await page.waitForFunction(() => location.hash.startsWith('#/pages/home/tologin'))
   eq(await topRoute(page), 'pages/home/tologin', 'landing on top')
   await page.goBack()

@@ -1,44 +1,43 @@
 // Sign-in roads against the stand-in: a gated tap leads through the landing and the login page
 // back to the page that asked; registering with the invite code of a launch link; an expired
 // sign-in signs out once; the offline notice.
-import { test, assert, eq, topRoute, waitForTop as waitTop, waitToast } from '../fixtures.mjs'
+import { test, assert, eq, topRoute, waitForTop as waitTop, waitToast, pageSel } from '../fixtures.mjs'
 
 const SMS_CODE = '1234' // the stand-in's development SMS code
 const HOME = '[data-route="pages/home/index"]'
-const frame = (route) => `[data-route="${route}"]`
 
 /** The sign-in state as the app holds it. */
 const authStatus = (page) => page.evaluate(() => document.querySelector('#app').__vue_app__.config.globalProperties.UserAuth.status)
 
 /** From the home tab: the follow list needs a signed-in user, so its tab opens the landing. */
 async function gatedTap(page) {
-  await page.tap(`${HOME} .hs-type:has-text("关注")`)
+  await page.tap(`${HOME} [data-test="type"]:has-text("关注")`)
   await waitTop(page, 'pages/home/tologin')
 }
 
 async function signInOnLoginPage(page, phone) {
-  const login = frame('pages/passport/login/main')
+  const login = pageSel('pages/passport/login/main')
   await waitTop(page, 'pages/passport/login/main')
   await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} .pp-code`)
+  await page.tap(`${login} [data-test="send-code"]`)
   await waitToast(page, '验证码已发送')
-  eq((await page.textContent(`${login} .pp-code`)).trim(), '(60秒)', 'the code button counts down')
+  eq((await page.textContent(`${login} [data-test="send-code"]`)).trim(), '(60秒)', 'the code button counts down')
   await page.fill(`${login} input[placeholder="请输入短信验证码"]`, SMS_CODE)
-  await page.tap(`${login} .pp-submit`)
+  await page.tap(`${login} [data-test="submit"]`)
   await waitToast(page, '登录成功')
 }
 
 test('a gated tap signs in through the landing and returns to the page that asked, which reloads signed in', async ({ page, open, standIn, shot }) => {
   await open()
-  await page.waitForSelector(`${HOME} .hs-type`)
+  await page.waitForSelector(`${HOME} [data-test="type"]`)
   eq(await topRoute(page), 'pages/home/index', 'a fresh start opens the home tab')
   eq(await authStatus(page), 'none', 'nobody is signed in')
 
   await gatedTap(page)
-  await page.waitForSelector(`${frame('pages/home/tologin')} .tl-login`)
+  await page.waitForSelector(`${pageSel('pages/home/tologin')} [data-test="login"]`)
   await page.waitForFunction(() => document.fonts.status === 'loaded')
   await shot('signin-landing')
-  await page.tap(`${frame('pages/home/tologin')} .tl-login`)
+  await page.tap(`${pageSel('pages/home/tologin')} [data-test="login"]`)
   await waitTop(page, 'pages/passport/login/main')
   await shot('signin-login')
   await signInOnLoginPage(page, '13800000000')
@@ -59,9 +58,9 @@ test('a gated tap signs in through the landing and returns to the page that aske
 
 test('an expired sign-in (2009) signs out once, and the next gated tap asks for sign-in again', async ({ page, open, standIn }) => {
   await open()
-  await page.waitForSelector(`${HOME} .hs-type`)
+  await page.waitForSelector(`${HOME} [data-test="type"]`)
   await gatedTap(page)
-  await page.tap(`${frame('pages/home/tologin')} .tl-login`)
+  await page.tap(`${pageSel('pages/home/tologin')} [data-test="login"]`)
   await signInOnLoginPage(page, '13800000001')
   await waitTop(page, 'pages/home/index')
 
@@ -71,7 +70,7 @@ test('an expired sign-in (2009) signs out once, and the next gated tap asks for 
   await page.reload()
   // the toast lasts 2 s: look for it first, then for the page (a slow start must not miss it)
   await waitToast(page, '登录信息已过期，请重新登录')
-  await page.waitForSelector(`${HOME} .hs-type`)
+  await page.waitForSelector(`${HOME} [data-test="type"]`)
   await page.waitForFunction(() => document.querySelector('#app').__vue_app__.config.globalProperties.UserAuth.status === 'none')
   await page.waitForTimeout(500)
   const after = (await standIn.log()).slice(before)
@@ -85,22 +84,22 @@ test('an expired sign-in (2009) signs out once, and the next gated tap asks for 
 
 test('registering with the invite code of a launch link', async ({ page, open, standIn, shot }) => {
   await open('/pages/home/tologin?ic=MN1002')
-  const landing = frame('pages/home/tologin')
-  await page.waitForSelector(`${landing} .tl-register`)
-  await page.tap(`${landing} .tl-register`)
-  const reg = frame('pages/passport/register/main')
+  const landing = pageSel('pages/home/tologin')
+  await page.waitForSelector(`${landing} [data-test="register"]`)
+  await page.tap(`${landing} [data-test="register"]`)
+  const reg = pageSel('pages/passport/register/main')
   await waitTop(page, 'pages/passport/register/main')
-  await page.waitForSelector(`${reg} .pp-invite`)
-  eq((await page.textContent(`${reg} .pp-invite`)).trim(), '邀请人：代理商老周', 'the inviter of the launch link')
+  await page.waitForSelector(`${reg} [data-test="invite"]`)
+  eq((await page.textContent(`${reg} [data-test="invite"]`)).trim(), '邀请人：代理商老周', 'the inviter of the launch link')
   eq(await page.inputValue(`${reg} input[placeholder="请输入邀请码（选填）"]`), 'MN1002', 'the invite code field')
   await page.fill(`${reg} input[placeholder="请输入手机号码"]`, '139 1234 5678')
   eq(await page.inputValue(`${reg} input[placeholder="请输入手机号码"]`), '13912345678', 'digits only')
-  await page.tap(`${reg} .pp-code`)
+  await page.tap(`${reg} [data-test="send-code"]`)
   await waitToast(page, '验证码已发送')
   await page.fill(`${reg} input[placeholder="请输入短信验证码"]`, SMS_CODE)
   await page.waitForFunction(() => document.fonts.status === 'loaded')
   await shot('signin-register')
-  await page.tap(`${reg} .pp-submit`)
+  await page.tap(`${reg} [data-test="submit"]`)
   await waitToast(page, '注册成功')
   // opened without goback or burl: the app starts again at home
   await waitTop(page, 'pages/home/index')
@@ -114,13 +113,13 @@ test('registering with the invite code of a launch link', async ({ page, open, s
 
 test('with the network cut, a request shows the offline notice and the code countdown still runs', async ({ page, context, open }) => {
   await open('/pages/home/tologin')
-  await page.tap(`${frame('pages/home/tologin')} .tl-login`)
-  const login = frame('pages/passport/login/main')
+  await page.tap(`${pageSel('pages/home/tologin')} [data-test="login"]`)
+  const login = pageSel('pages/passport/login/main')
   await waitTop(page, 'pages/passport/login/main')
   await context.setOffline(true)
   await page.fill(`${login} input[placeholder="请输入手机号码"]`, '13800000000')
-  await page.tap(`${login} .pp-code`)
+  await page.tap(`${login} [data-test="send-code"]`)
   await waitToast(page, '手机网络不太顺畅哦，请检查网络状况')
-  eq((await page.textContent(`${login} .pp-code`)).trim().replace(/\d+/, 'N'), '(N秒)', 'the countdown runs whatever the answer')
+  eq((await page.textContent(`${login} [data-test="send-code"]`)).trim().replace(/\d+/, 'N'), '(N秒)', 'the countdown runs whatever the answer')
   await context.setOffline(false)
 })

@@ -19,9 +19,9 @@ async function signIn(page, open, phone) {
   await open('/pages/passport/login/main')
   const login = frame(page, 'pages/passport/login/main')
   await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.locator('.pp-code').tap()
+  await login.locator('[data-test="send-code"]').tap()
   await login.getByPlaceholder('请输入短信验证码').fill(SMS_CODE)
-  await login.locator('.pp-submit').tap()
+  await login.locator('[data-test="submit"]').tap()
   await waitForTop(page, 'pages/home/index')
 }
 
@@ -41,7 +41,7 @@ const storageText = (page) =>
 /** Scrolls a page to its bottom (its reach-bottom hook runs). */
 const scrollToBottom = (page, route) =>
   page.evaluate((r) => {
-    const box = document.querySelector(`[data-route="${r}"] .pf-scroll`)
+    const box = document.querySelector(`[data-route="${r}"] [data-test="page-scroll"]`)
     box.scrollTop = box.scrollHeight
   }, route)
 
@@ -60,7 +60,7 @@ test('exchanges every red packet into balance', async ({ page, open, shot }) => 
   await shot('wallet-home')
   await home.getByText('我的红包', { exact: true }).first().tap()
   eq((await home.locator('[data-test="redbag"]').textContent()).trim(), '12.00(￥1.20)', 'the red packets')
-  assert(await home.locator('.wl-rich strong').count(), 'the rules show as rich text')
+  assert(await home.locator('[data-test="rich-text"] strong').count(), 'the rules show as rich text')
   await shot('wallet-red')
   await home.getByRole('button', { name: '全部兑换' }).tap()
   await home.getByRole('button', { name: '确定' }).tap()
@@ -90,7 +90,7 @@ test('binds a personal card, which then shows under review; no card number is ke
   eq(await bind.getByPlaceholder('请填写银行预留手机号').inputValue(), '13800000000', 'the bank phone is proposed')
   await bind.getByPlaceholder('请输入个人账号的开户名').fill('普通会员小林')
   await bind.getByPlaceholder('选择银行').tap()
-  await bind.locator('.action-sheet').getByText('工商银行').waitFor()
+  await bind.locator('[data-test="action-sheet"]').getByText('工商银行').waitFor()
   assert(!(await bind.getByText('城东农商行').count()), 'a bank for companies only is not offered to a person')
   await bind.getByText('建设银行', { exact: true }).tap()
   eq(await bind.getByPlaceholder('选择银行').inputValue(), '建设银行', 'the bank')
@@ -191,7 +191,7 @@ test('records and ledgers: paging, the rejected reason, the date and fund filter
   await open('/' + RECORD)
   const rec = frame(page, RECORD)
   await rec.locator('[data-test="record"]').nth(19).waitFor()
-  await rec.locator('.rc-ask').first().tap()
+  await rec.locator('[data-test="ask"]').first().tap()
   await rec.getByText('原因：卡号与开户名不一致').waitFor()
   await fonts(page)
   await shot('wallet-record-reason')

@@ -48,6 +48,7 @@ const POSTERS = [
 ]
 
 test('draws the four share posters from stand-in data', async ({ page }) => {
+  test.setTimeout(90000)
   try {
     await openHarness(page)
     mkdirSync(OUT_DIR, { recursive: true })
@@ -60,19 +61,20 @@ test('draws the four share posters from stand-in data', async ({ page }) => {
       eq([png.readUInt32BE(16), png.readUInt32BE(20)], [750, 1334], `${name}: size`)
       writeFileSync(join(OUT_DIR, `poster-${name}.png`), png)
       // the overlay shows the poster; a tap on the mask closes it
-      await page.waitForSelector('.sv-poster[src^="blob:"]')
-      await page.tap('.sv-mask', { position: { x: 8, y: 8 } })
-      await page.waitForSelector('.sv-mask', { state: 'detached' })
+      await page.waitForSelector('[data-test="poster"][src^="blob:"]')
+      await page.tap('[data-test="mask"]', { position: { x: 8, y: 8 } })
+      await page.waitForSelector('[data-test="mask"]', { state: 'detached' })
     }
   } finally {
     await release()
   }
-}, { timeout: 90000 })
+})
 
 // a 1 × 1 PNG (the stand-in only checks that a picture arrives)
 const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 test('picks an area and uploads two pictures one after the other', async ({ page, shot }) => {
+  test.setTimeout(90000)
   try {
     const url = await openHarness(page)
     const standIn = standInControl(url)
@@ -94,7 +96,7 @@ test('picks an area and uploads two pictures one after the other', async ({ page
     eq(await page.textContent('#area'), '广东省 深圳市 南山区|440305|44,4403,440305', 'area choice')
 
     const chooser = page.waitForEvent('filechooser')
-    await page.tap('.ui-add')
+    await page.tap('[data-test="add-picture"]')
     await (await chooser).setFiles([
       { name: 'front.png', mimeType: 'image/png', buffer: PNG_1PX },
       { name: 'back.png', mimeType: 'image/png', buffer: PNG_1PX },
@@ -103,14 +105,14 @@ test('picks an area and uploads two pictures one after the other', async ({ page
     const tiles = JSON.parse(await page.textContent('#tiles'))
     eq(tiles.map((t) => [t.status, t.statusText]), [[2, '成功'], [2, '成功']], 'tiles')
     assert(tiles.every((t) => t.remote.startsWith('/uploads/advise_img/')) && tiles[0].remote !== tiles[1].remote, 'stored paths')
-    eq(await page.textContent('.ui-num'), '2/3', 'count on the add tile')
+    eq(await page.textContent('[data-test="picture-count"]'), '2/3', 'count on the add tile')
     const uploads = (await standIn.log()).filter((e) => e.path === 'upload/upload')
     eq(uploads.map((e) => e.data), [{ type: 'advise_img' }, { type: 'advise_img' }], 'two uploads of the type')
     await shot('widgets-uploaded')
   } finally {
     await release()
   }
-}, { timeout: 90000 })
+})
 
 test('a toast replaced before its opening transition ended still resolves on its own timer', async ({ page }) => {
   try {

@@ -12,14 +12,15 @@ import { UserAuth } from '@/services/user-auth'
 import { apiOrderPlaying, apiWalletPay, submitPay, submitPayAppAli, type PaymentKind } from '@/api/order'
 import type { Id } from '@/api/endpoint'
 import { payIconMap } from '@/utils/icons/pay-icons'
+import { PAGE } from '@/config/pages'
 
 /** After a signing request, another payment may start this much later at the latest. */
 export const PAY_UNLOCK_MS = 5000
 /** Back from the payment app: the result is asked for this much later. */
 export const PAY_POLL_DELAY_MS = 5000
-export const PAY_PASS_EDITOR = '/pages/user/setting/modify?id=2'
-export const ORDER_LIST_PAGE = '/pages/order/my-order/main?back=1'
-export const PIN_ORDER_PAGE = '/pages/order/pin-order/pin-order?type=0'
+export const PAY_PASS_EDITOR = PAGE.settingModify + '?id=2'
+export const ORDER_LIST_PAGE = PAGE.myOrder + '?back=1'
+export const PIN_ORDER_PAGE = PAGE.pinOrder + '?type=0'
 /** The deferred call that makes the order list reload its current tab on its next show. */
 export const ORDER_LIST_RELOAD = { page: 'my-order', func: 'reloadCurrentTab' } as const
 

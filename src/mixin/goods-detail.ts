@@ -17,10 +17,11 @@ import { userStatusMixin } from './user-status'
 import { pageScrollMixin } from './page-scroll'
 import type { DetailStore, GoodsMessage, ReplyTarget, StoreReply } from '@/utils/goods-detail'
 import type { ShareMessage, ShareRequest } from '@/utils/share/share-data'
+import { PAGE, routeOf } from '@/config/pages'
 
 export const MESSAGE_PAGE_SIZE = 20
 /** the seller's own store page: a detail opened from it is the owner's view */
-export const OWN_STORE_PAGE = 'pages/user-store/index/main'
+export const OWN_STORE_PAGE = routeOf(PAGE.myStore)
 
 /** The goods item as both details show it. */
 export interface GoodsDetail {

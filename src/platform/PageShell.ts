@@ -152,6 +152,7 @@ const PageFrame = defineComponent({
             {
               ref: scroll,
               class: ['pf-scroll', hasNav ? 'pf-below-nav' : ''],
+              'data-test': 'page-scroll',
               style: { background: e.style.windowBg ?? '#f2f2f2' },
               onScroll,
             },

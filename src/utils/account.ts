@@ -47,10 +47,3 @@ export function patchCachedUser(fields: Partial<UserRecord>): void {
   const cached = authStore.user as UserRecord | null
   if (cached) authStore.user = { ...cached, ...fields }
 }
-
-/** The record of a page below, when it is the page of one of the given routes. */
-export function pageBelow(routes: readonly string[], stack: ReadonlyArray<{ route: string; vm: unknown }>): Record<string, unknown> | null {
-  const below = stack.length > 1 ? stack[stack.length - 2] : undefined
-  if (!below || !routes.includes(below.route) || !below.vm || typeof below.vm !== 'object') return null
-  return below.vm as Record<string, unknown>
-}

@@ -1,8 +1,9 @@
 // The hand-off of a buy-now purchase to order confirmation: the purchase record in the global
 // store (which order confirmation reads) and the page that builds the order from it.
 import { globalStore } from '@/store'
+import { PAGE } from '@/config/pages'
 
-export const ORDER_CONFIRM_PAGE = '/pages/order/order-confirm/main'
+export const ORDER_CONFIRM_PAGE = PAGE.orderConfirm
 
 export interface BuyNowLines {
   /** SKU id(s), joined by "," */

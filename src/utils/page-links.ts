@@ -4,6 +4,8 @@
 import { host, type NavResult } from '@/platform'
 import { CONFIG } from '@/config'
 import { PAGE, TAB_PAGES, findPage } from '@/config/pages'
+import { decodeOrNull as decodeOnce } from './query'
+import { isSiteHost, siteName } from './site-host'
 
 export type LinkOpen = 'push' | 'tab'
 
@@ -22,8 +24,6 @@ export type LinkMatch = string[]
 
 const COM = ['dev', 'site', 'com'] as const
 const CN = ['dev', 'site', 'cn'] as const
-/** every top-level name under which the maker's site runs */
-export const SITE_TLDS: readonly string[] = ['dev', 'site', 'com', 'cn']
 
 export const HOME_PAGE = PAGE.home
 export const WEB_VIEW_PAGE = PAGE.webView
@@ -63,31 +63,16 @@ function splitSite(link: string): { host: string; head: string; rest: string } |
 }
 
 /**
- * The name part of the configured site domain, written as people write it ("marnoq.com" gives
- * "marnoq"); the rules pair it with their own top-level names. null when none is configured.
+ * The top-level name when the host is the maker's site or one of its subdomains under one of
+ * the names a rule may accept; else null. The site is configured as its domain is written
+ * ("marnoq.com"); the rules pair its name part with their own top-level names.
  */
-function siteName(): string | null {
-  const domain = CONFIG.siteDomain
-    .trim()
-    .toLowerCase()
-    .replace(/^[a-z][a-z0-9+.-]*:\/\//, '')
-    .replace(/[/?#].*$/, '')
-    .replace(/^\.+|\.+$/g, '')
-  if (!domain) return null
-  const dot = domain.lastIndexOf('.')
-  return dot < 0 ? domain : domain.slice(0, dot)
-}
-
-/** The top-level name when the host is the maker's site or one of its subdomains; else null. */
 function siteTld(hostname: string): string | null {
-  const name = siteName()
+  const name = siteName(CONFIG.siteDomain)
   if (!name) return null
   const dot = hostname.lastIndexOf('.')
-  if (dot < 0) return null
-  const tld = hostname.slice(dot + 1)
-  const rest = hostname.slice(0, dot)
-  if (rest !== name && !rest.endsWith('.' + name)) return null
-  return /^[a-z]+$/.test(tld) ? tld : null
+  const tld = dot < 0 ? '' : hostname.slice(dot + 1)
+  return /^[a-z]+$/.test(tld) && isSiteHost(hostname, name + '.' + tld) ? tld : null
 }
 
 function matchRule(rule: LinkRule, link: string, site: ReturnType<typeof splitSite>, tld: string | null): LinkMatch | null {
@@ -119,15 +104,6 @@ export function isMatch<T>(link: string, cb?: (match: LinkMatch, rule: LinkRule,
     if (m) return cb ? cb(m, rule, i) : m
   }
   return false
-}
-
-/** decodeURIComponent that answers null instead of throwing on a malformed escape. */
-function decodeOnce(text: string): string | null {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return null
-  }
 }
 
 /** Re-encodes a text that may already be percent-encoded, so it is encoded exactly once. */

@@ -1,4 +1,5 @@
 // What the pay result page shows for its mode (`payType`) and outcome (`result`).
+import { PAGE } from '@/config/pages'
 
 export interface ResultButton {
   text: string
@@ -14,9 +15,9 @@ export interface ResultView {
   buttons: ResultButton[]
 }
 
-const HOME: ResultButton = { text: '返回首页', kind: 'tab', url: '/pages/home/index' }
-const page = (text: string, target: string): ResultButton => ({ text, kind: 'page', url: '/pages/' + target })
-const ORDERS = page('查看订单', 'order/my-order/main?back=1')
+const HOME: ResultButton = { text: '返回首页', kind: 'tab', url: PAGE.home }
+const page = (text: string, url: string): ResultButton => ({ text, kind: 'page', url })
+const ORDERS = page('查看订单', PAGE.myOrder + '?back=1')
 
 /** The query read as the page reads it: an absent or unreadable value keeps its default. */
 export function readResultQuery(query: Record<string, string | undefined>): { orderId: string; payType: number; result: number } {
@@ -37,21 +38,21 @@ export function resultView(payType: number, result: number): ResultView {
       return simple([HOME])
     case 3:
       return ok
-        ? { title: '提交成功', message: ['您的提现申请已提交成功，金额将于3到5个工作日到账，请耐心等待'], ok, buttons: [HOME, page('查看提现记录', 'user/withdraw/record')] }
-        : { title: '提交失败', message: ['您的提现申请提交失败，请稍后重试'], ok, buttons: [HOME, page('继续提现', 'user/withdraw/index')] }
+        ? { title: '提交成功', message: ['您的提现申请已提交成功，金额将于3到5个工作日到账，请耐心等待'], ok, buttons: [HOME, page('查看提现记录', PAGE.withdrawRecord)] }
+        : { title: '提交失败', message: ['您的提现申请提交失败，请稍后重试'], ok, buttons: [HOME, page('继续提现', PAGE.wallet)] }
     case 4:
-      return simple([HOME, page('查看订单', 'order/my-order/main?back=1&status=30&type=4')])
+      return simple([HOME, page('查看订单', PAGE.myOrder + '?back=1&status=30&type=4')])
     case 5:
       return {
         title: ok ? '升级成功' : '升级失败',
         message: ok ? ['恭喜您，升级成功', '大礼包商品将通过快递给您发货，请注意查收'] : ['升级失败，请稍后重试'],
         ok,
-        buttons: [{ text: '个人中心', kind: 'tab', url: '/pages/home/user' }, page('设置店铺', 'user-store/index/main')],
+        buttons: [{ text: '个人中心', kind: 'tab', url: PAGE.user }, page('设置店铺', PAGE.myStore)],
       }
     case 7:
       return simple([ORDERS, HOME])
     case 8:
-      return simple([page('查看拼团记录', 'order/pin-order/pin-order?type=0'), HOME])
+      return simple([page('查看拼团记录', PAGE.pinOrder + '?type=0'), HOME])
     default:
       return simple([])
   }

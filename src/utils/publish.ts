@@ -2,11 +2,12 @@
 // filter of the price and weight boxes, the condition and price-tier checks, the description
 // that the form wraps into HTML, the table of value combinations and the record of an item
 // loaded back for editing.
+import { PAGE, routeOf } from '@/config/pages'
 
 export type Id = number | string
 
 /** The goods form, the only page below the specifications page that it reads and writes. */
-export const RELEASE_ROUTE = 'pages/goods/release/main'
+export const RELEASE_ROUTE = routeOf(PAGE.goodsRelease)
 
 /** One quantity price tier as the form edits and sends it. */
 export interface TierRow {

@@ -65,16 +65,21 @@ export function isTopRoute(route: string): boolean {
   return getCurrentRouter()?.route === route
 }
 
+/** The component of the page below the top page, when that page is one of `routes`; else null. */
+export function pageBelow(routes: readonly string[], stack: ReadonlyArray<{ route: string; vm: unknown }> = host().nav.stack()): Record<string, unknown> | null {
+  const below = stack.length > 1 ? stack[stack.length - 2] : undefined
+  if (!below || !routes.includes(below.route) || !below.vm || typeof below.vm !== 'object') return null
+  return below.vm as Record<string, unknown>
+}
+
 /**
  * Calls `method` on the page below the top page when that page is one of `routes` and offers
  * the method (a picker's hand-back); tells whether it did.
  */
 export function callBelow(routes: readonly string[], method: string, ...args: unknown[]): boolean {
-  const stack = host().nav.stack()
-  const entry = stack[stack.length - 2]
-  if (!entry || !routes.includes(entry.route)) return false
-  const fn = (entry.vm as Record<string, unknown> | null)?.[method]
+  const vm = pageBelow(routes)
+  const fn = vm?.[method]
   if (typeof fn !== 'function') return false
-  ;(fn as (...a: unknown[]) => unknown).apply(entry.vm, args)
+  ;(fn as (...a: unknown[]) => unknown).apply(vm, args)
   return true
 }

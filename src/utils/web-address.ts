@@ -2,7 +2,8 @@
 // user's id and access token are handed to the maker's web site, the back step after the site
 // dropped the sign-in, and the addresses other pages hand over for the next show.
 import { CONFIG } from '@/config'
-import { SITE_TLDS } from './page-links'
+import { decodeOrNull as decodeOnce } from './query'
+import { SITE_TLDS, bareDomain, isSiteHost } from './site-host'
 import { buildQuery, splitQuery } from './route'
 
 export interface WebRules {
@@ -25,18 +26,12 @@ export interface WebUser {
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
- * True when the host is the maker's site: the configured domain itself, or the domain with one
- * of the site's top-level names, or any host under either. Compared on the parsed host name, so
- * a look-alike ("evil-marnoq.com") or the name inside a path or query never counts.
+ * True when the host is the maker's site for the sign-in hand-over: the configured domain or a
+ * host under it, or the domain with one of the site's top-level names after it.
  */
-export function isSiteHost(hostname: string, domain: string): boolean {
-  const d = domain.toLowerCase().replace(/^\.+|\.+$/g, '')
-  const h = hostname.toLowerCase().replace(/\.$/, '')
-  if (!d || !h) return false
-  const under = (name: string) => name === d || name.endsWith('.' + d)
-  if (under(h)) return true
-  const dot = h.lastIndexOf('.')
-  return dot > 0 && SITE_TLDS.includes(h.slice(dot + 1)) && under(h.slice(0, dot))
+export function isMakerSite(hostname: string, domain: string): boolean {
+  const d = bareDomain(domain)
+  return !!d && [d, ...SITE_TLDS.map((tld) => d + '.' + tld)].some((site) => isSiteHost(hostname, site))
 }
 
 /** The parsed address when the page may show it: https, or http where allowed; else null. */
@@ -60,14 +55,6 @@ export function signInQuery(user: WebUser | null | undefined): string {
   return 'u=' + encodeURIComponent(userId) + '&at=' + encodeURIComponent(token)
 }
 
-function decodeOnce(address: string): string | null {
-  try {
-    return decodeURIComponent(address)
-  } catch {
-    return null
-  }
-}
-
 /**
  * The address to show for an address as it travels in the page's query (encoded once), or null
  * when it must not be shown. The sign-in goes only to https addresses of the maker's site.
@@ -78,7 +65,7 @@ export function webAddressFor(encoded: string, user: WebUser | null | undefined,
   const url = showableUrl(address, rules.allowHttp)
   if (!url) return null
   const signIn = signInQuery(user)
-  if (!signIn || url.protocol !== 'https:' || !isSiteHost(url.hostname, rules.domain)) return address
+  if (!signIn || url.protocol !== 'https:' || !isMakerSite(url.hostname, rules.domain)) return address
   const hash = address.indexOf('#')
   const head = hash < 0 ? address : address.slice(0, hash)
   const tail = hash < 0 ? '' : address.slice(hash)
@@ -118,7 +105,7 @@ export function handOverTarget(handed: string, shown: string, rules: WebRules): 
   }
   if (path === '/') return { kind: 'back' }
   const url = showableUrl(address, rules.allowHttp)
-  if (!url || !isSiteHost(url.hostname, rules.domain)) address = rules.kvtUrl + address.replace(/^\/+/, '')
+  if (!url || !isMakerSite(url.hostname, rules.domain)) address = rules.kvtUrl + address.replace(/^\/+/, '')
   if (handed.includes('back=1') && !shown.includes('back=1')) return { kind: 'none' }
   return { kind: 'open', address: encodeURIComponent(address) }
 }

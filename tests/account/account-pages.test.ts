@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { runtimeHooksPlugin } from '@/platform/hooks'
-import { PageShell } from '@/platform/PageShell'
+import { flushPromises } from '@vue/test-utils'
+import type { MemoryPlatform } from '@/platform/memory'
 import { authStore, globalStore } from '@/store'
 import { UserAuth } from '@/services/user-auth'
 import { getStorage } from '@/utils/storage'
-import { fakeApi, later, ok, refuse, stubPage, type Api, type Route } from '../kit/fake-api'
+import { later, ok, pageKit, refuse, type Api, type PageKit, type Route } from '../kit'
 
 const USER = 'pages/home/user'
 const SETTING = 'pages/user/setting/setting'
@@ -15,8 +12,8 @@ const MODIFY = 'pages/user/setting/modify'
 const WEB = 'pages/other/web-view/main'
 const FREIGHT = 'pages/goods/shipping-fee/main'
 
+let kit: PageKit
 let p: MemoryPlatform
-let shell: VueWrapper
 let api: Api
 
 const center = (over: Record<string, unknown> = {}) =>
@@ -28,7 +25,7 @@ const center = (over: Record<string, unknown> = {}) =>
   })
 
 function serve(routes: Record<string, Route> = {}): Api {
-  return fakeApi(p, { 'user/center': center(), 'user/unread_msg': ok({ count: 0 }), 'user/logout': ok(), ...routes })
+  return kit.serve({ 'user/center': center(), 'user/unread_msg': ok({ count: 0 }), 'user/logout': ok(), ...routes })
 }
 
 const signIn = () => {
@@ -36,35 +33,19 @@ const signIn = () => {
 }
 
 beforeEach(() => {
-  p = createMemoryPlatform([
-    { path: USER, isTabBar: true, style: {}, load: () => import('@/pages/home/user.vue') },
-    { path: SETTING, isTabBar: false, style: {}, load: () => import('@/pages/user/setting/setting.vue') },
-    { path: MODIFY, isTabBar: false, style: {}, load: () => import('@/pages/user/setting/modify.vue') },
-    { path: WEB, isTabBar: false, style: {}, load: () => import('@/pages/other/web-view/main.vue') },
-    { path: 'pages/home/index', isTabBar: true, style: {}, load: () => Promise.resolve({ render: () => null }) },
-    ...['pages/home/tologin', FREIGHT, 'pages/blank'].map(stubPage),
-  ])
-  installPlatform(p)
-  const auth = UserAuth.getInstance()
-  auth.watchStatusCallback.length = 0
-  authStore.user = null
-  auth.changeStatus('none')
-  globalStore.isLogon = false
+  kit = pageKit({ pages: [USER, SETTING, MODIFY, WEB], tabStubs: ['pages/home/index'], stubs: ['pages/home/tologin', FREIGHT] })
+  p = kit.p
   globalStore.jumpWeb = ''
-  globalStore.globalData = { systemInfo: p.info }
-  shell = mount(PageShell, { props: { runtime: p.runtime }, global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
 })
 
 afterEach(async () => {
   vi.useRealTimers()
-  await p.nav.relaunch('/pages/blank')
-  shell.unmount()
+  await kit.close()
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const vmOf = (route: string): any => p.runtime.stack().find((e) => e.route === route)?.vm
-const frame = (route: string) => shell.find(`[data-route="${route}"]`)
-const toasts = () => p.toasts.map((t) => t.title)
+const vmOf = (route: string) => kit.vm(route)
+const frame = (route: string) => kit.frame(route)
+const toasts = () => kit.toasts()
 
 describe('the 我的 tab keeps the cached record in step', () => {
   it('stores the answer with the cached access token', async () => {
@@ -222,7 +203,7 @@ describe('in-app web page', () => {
     expect(frame(WEB).find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
     await p.nav.push('/' + WEB + '?page=' + encodeURIComponent('http://app.test/evil'))
     await flushPromises()
-    const frames = shell.findAll(`[data-route="${WEB}"]`)
+    const frames = kit.shell.findAll(`[data-route="${WEB}"]`)
     expect(frames.at(-1)!.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
   })
 

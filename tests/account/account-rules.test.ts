@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { hasStore, levelBlock } from '@/utils/account'
 import { editField, emptyForm, fieldTexts, type EditForm } from '@/pages/user/setting/edit-fields'
-import { handOverTarget, isSiteHost, shouldStepBack, webAddressFor, type WebRules } from '@/utils/web-address'
+import { handOverTarget, isMakerSite, shouldStepBack, webAddressFor, type WebRules } from '@/utils/web-address'
 
 describe('the level block of the 我的 tab', () => {
   it.each<[unknown, string]>([
@@ -147,7 +147,7 @@ describe('the address rules of the web page', () => {
     ['marnoq.example.com.evil.org', false],
     ['', false],
   ])('host %s is the site: %s', (host, yes) => {
-    expect(isSiteHost(host, 'marnoq.example')).toBe(yes)
+    expect(isMakerSite(host, 'marnoq.example')).toBe(yes)
   })
 
   it.each<[string, string, boolean]>([

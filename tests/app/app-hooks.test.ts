@@ -1,37 +1,31 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createApp, defineComponent, h } from 'vue'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { runtimeHooksPlugin } from '@/platform/hooks'
+import type { MemoryPlatform } from '@/platform/memory'
 import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
 import type { UserRecord } from '@/store/types'
 import { UserAuth } from '@/services/user-auth'
 import App from '@/App.vue'
 import { provideGlobalData, provideGlobals } from '@/boot'
-import { ok, fakeApi as serve, type Reply as Envelope, type Route } from '../kit'
+import { fakeApi as serve, freshApp, mountWith, ok, type Reply as Envelope, type Route } from '../kit'
 
 let p: MemoryPlatform
 let now: number
 
 beforeEach(() => {
-  p = createMemoryPlatform()
-  installPlatform(p)
+  p = freshApp()
   now = 1_700_000_000_000
   p.now = () => now
-  globalStore.globalData = {}
   globalStore.cacheKey = ''
   globalStore.areaData = ''
   globalStore.iCode = ''
   globalStore.noNet = false
-  authStore.user = null
-  UserAuth.getInstance().changeStatus('none')
   p.store.clear()
 })
 
 function mountApp() {
-  const w = mount(App, { props: { runtime: p.runtime }, global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
+  const w = mountWith(App, { props: { runtime: p.runtime } })
   return {
     vm: w.vm,
     launch: () => callHook(w.vm, 'onLaunch', { path: 'pages/home/index', query: {} }),

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { MemoryPlatform } from '@/platform/memory'
 import { checkForUpdate, checkUpdate } from '@/services/check-update'
+import { freshApp } from '../kit'
 
 const READY = '新版本已经准备好，立即更新到最新版吧~'
 const FAILED = '无法为您更新小程序，请您删除当前小程序，重新搜索打开~'
@@ -12,8 +12,7 @@ vi.mock('@/api/app-update', () => ({ apiCheckedUpdate: info }))
 
 let p: MemoryPlatform
 beforeEach(() => {
-  p = createMemoryPlatform()
-  installPlatform(p)
+  p = freshApp()
   info.mockReset()
 })
 

@@ -1,14 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { runtimeHooksPlugin } from '@/platform/hooks'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { MemoryPlatform } from '@/platform/memory'
 import { PageShell } from '@/platform/PageShell'
 import { authStore, globalStore } from '@/store'
 import { UserAuth } from '@/services/user-auth'
 import { minusQuantity, quantityToSend, selectedRecIds, type CartGroup } from '@/utils/cart'
 import { readResultQuery, resultView } from '@/utils/pay-result'
-import { fakeApi, ok, stubPage, type Api } from '../kit'
+import { fakeApi, freshApp, mountWith, ok, stubPage, type Api } from '../kit'
 
 const CART = 'pages/shopping-cart/main'
 let p: MemoryPlatform
@@ -44,8 +42,7 @@ beforeAll(() => import('@/pages/shopping-cart/main.vue'), 30000)
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  p = createMemoryPlatform([{ path: CART, isTabBar: true, style: {}, load: () => import('@/pages/shopping-cart/main.vue') }, ...['pages/order/order-confirm/main', 'pages/blank'].map(stubPage)])
-  installPlatform(p)
+  p = freshApp([{ path: CART, isTabBar: true, style: {}, load: () => import('@/pages/shopping-cart/main.vue') }, ...['pages/order/order-confirm/main', 'pages/blank'].map(stubPage)])
   const auth = UserAuth.getInstance()
   auth.watchStatusCallback.length = 0
   authStore.user = { userId: 7, accessToken: 't7', expiredTime: Date.now() / 1000 + 3600 } as never
@@ -54,7 +51,7 @@ beforeEach(async () => {
   globalStore.noNet = false
   globalStore.globalData = { systemInfo: p.info }
   Object.assign(globalStore.cartInfo, { recIds: '', goodsAttrId: '3011', goodsNumber: '2', poId: '7001', addressId: '0', shippingId: '1' })
-  shell = mount(PageShell, { props: { runtime: p.runtime }, global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
+  shell = mountWith(PageShell, { props: { runtime: p.runtime } })
 })
 
 afterEach(async () => {

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import ShareView from '@/components/share/ShareView.vue'
 import { CanvasPainter2D, breakLines, fontAt } from '@/utils/share/canvas-painter-2d'
 import { authStore } from '@/store'
-import { runtimeHooksPlugin } from '@/platform/hooks'
 import {
   brandSaving,
   createBrandGoodsPoster,
@@ -13,7 +11,7 @@ import {
   type CanvasPainter,
 } from '@/utils/share/poster-build'
 import { mem, serve, settle, toastTitles } from './fake-server'
-import { later } from '../kit'
+import { later, mountWith } from '../kit'
 import { apiRequest } from '@/utils/request'
 
 /** A painter that records what is added; a text is 1 unit wide per character and font size unit. */
@@ -160,7 +158,7 @@ describe('ShareView', () => {
     appShare: { title: '茶壶', url: '/pages/brand/goods/main?goodsid=201', img: '/img/g.png' },
     posterShare: { storeIcon: '/i.png', storeName: '店', shareDesc: '描述', goodsImg: '/g.png', goldPrice: 80, shopPrice: '99.90', endTime: '12月31日', sunImg: '/s.png' },
   }
-  const view = () => mount(ShareView, { global: { plugins: [runtimeHooksPlugin] }, attachTo: document.body })
+  const view = () => mountWith(ShareView, { attachTo: document.body })
   type ViewVm = { openShare: (r: object) => Promise<void>; showShare: boolean; sharePoster: string; shareSize: object }
 
   it('hands the share message to the host before the poster is drawn, then shows the poster', async () => {

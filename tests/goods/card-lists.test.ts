@@ -2,8 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { MemoryPlatform } from '@/platform/memory'
 import { runtimeHooksPlugin } from '@/platform/hooks'
 import { globalStore } from '@/store'
 import QingGoodList from '@/components/goods/QingGoodList.vue'
@@ -11,15 +10,13 @@ import XianGoodList from '@/components/goods/XianGoodList.vue'
 import CommonGoodList from '@/components/goods/CommonGoodList.vue'
 import BrandGoodList from '@/components/goods/BrandGoodList.vue'
 import type { GoodsCard } from '@/utils/goods'
-import { fakeApi, later, ok, refuse, stubPage, type Api } from '../kit'
+import { fakeApi, freshApp, later, mountWith, ok, refuse, stubPage, type Api } from '../kit'
 
 let p: MemoryPlatform
 const PAGES = ['pages/home/tologin', 'pages/store/index/main', 'pages/goods/qing-detail/main', 'pages/goods/xian-detail/main', 'pages/goods/release/main', 'pages/brand/goods/main']
 
 beforeEach(() => {
-  p = createMemoryPlatform(PAGES.map(stubPage))
-  installPlatform(p)
-  globalStore.isLogon = false
+  p = freshApp(PAGES.map(stubPage))
 })
 
 const card = (id: number, more: Partial<GoodsCard> = {}): GoodsCard => ({
@@ -53,7 +50,7 @@ function mountList(list: Component, rows: GoodsCard[], props: Record<string, unk
   const Host = defineComponent({
     render: () => h(list, { goodsLists: state.rows, ...props, onNoData: () => state.noData++, onReload: () => state.reload++ }),
   })
-  const wrapper = mount(Host, { global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
+  const wrapper = mountWith(Host)
   return { wrapper, state }
 }
 
@@ -161,7 +158,7 @@ describe('taps', () => {
   })
 
   it('a brand card opens the brand goods page', async () => {
-    const wrapper = mount(BrandGoodList, { props: { goodsLists: [{ goodsId: 701 }] }, global: { plugins: [runtimeHooksPlugin] } })
+    const wrapper = mountWith(BrandGoodList, { props: { goodsLists: [{ goodsId: 701 }] } })
     await wrapper.find('.brand-card').trigger('click')
     await flushPromises()
     expect(topUrl()).toBe('/pages/brand/goods/main?goodsid=701')
@@ -337,7 +334,7 @@ describe('long lists', () => {
     }
     const rows = reactive(Array.from({ length: 180 }, (_, i) => card(i + 1)))
     const Host = defineComponent({ render: () => h(QingGoodList, { goodsLists: rows }) })
-    const wrapper = mount(Host, { global: { plugins: [runtimeHooksPlugin], mixins: [counter] } })
+    const wrapper = mountWith(Host, { global: { mixins: [counter] } })
     expect(mounted).toBe(180)
     rows.push(...Array.from({ length: 20 }, (_, i) => card(181 + i)))
     await flushPromises()
@@ -363,7 +360,7 @@ describe('long lists', () => {
     const rows = reactive(Array.from({ length: 20 }, (_, i) => card(i + 1)))
     const props = reactive({ goodsLists: rows as GoodsCard[] })
     const Host = defineComponent({ render: () => h(QingGoodList, props) })
-    const wrapper = mount(Host, { global: { plugins: [runtimeHooksPlugin], mixins: [slow] } })
+    const wrapper = mountWith(Host, { global: { mixins: [slow] } })
     const count = () => wrapper.findAll('.goods-card').length
     expect(count()).toBe(20)
     rows.push(...Array.from({ length: 20 }, (_, i) => card(21 + i)))

@@ -1,19 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { runtimeHooksPlugin } from '@/platform/hooks'
-import { PageShell } from '@/platform/PageShell'
+import { flushPromises } from '@vue/test-utils'
+import type { MemoryPlatform } from '@/platform/memory'
 import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
-import { UserAuth } from '@/services/user-auth'
-import { fakeApi, later, ok, refuse, stubPage, type Api, type Route } from '../kit/fake-api'
+import { later, ok, pageKit, preload, refuse, type Api, type PageKit, type Route } from '../kit'
 
 const QING = 'pages/goods/qing-detail/main'
 const XIAN = 'pages/goods/xian-detail/main'
 const OWN_STORE = 'pages/user-store/index/main'
+let kit: PageKit
 let p: MemoryPlatform
-let shell: VueWrapper
 let api: Api
 
 const SELLER = 1003
@@ -42,7 +38,7 @@ const STORE = { storeId: SELLER, storeName: '鑫达尾货仓', userType: 2, isCe
 const message = (id: number) => ({ id, pid: 0, goodsId: 501, userId: 1001, userName: 'u' + id, userType: 0, message: 'm' + id, addTime: '昨天', subLeaveMessages: [] })
 
 function server(overrides: Record<string, Route> = {}, info: Record<string, unknown> = {}) {
-  return fakeApi(p, {
+  return kit.serve({
     'goods/get_qing_xian_detail': ok({ goodsInfo: goods(info), storeInfo: STORE }),
     'goods/get_leave_message': (d) => ok(Number(d.page) === 1 ? [message(1), message(2)] : []),
     'goods/comment': ok({ lists: [{ userName: 'c', score: 5, content: '好', goodsNumber: 3, addTime: '1天前', commentImg: [], reply: '谢谢' }], score: '4.8', rate: 96, quality: '4.9', serve: '4.8', speed: '4.7' }),
@@ -56,44 +52,25 @@ const signIn = (userId: number) => {
 }
 
 // the first import of the pages compiles them
-beforeAll(() => Promise.all([import('@/pages/goods/qing-detail/main.vue'), import('@/pages/goods/xian-detail/main.vue')]), 60000)
+beforeAll(() => preload(QING, XIAN), 60000)
 
 beforeEach(() => {
-  p = createMemoryPlatform([
-    { path: QING, isTabBar: false, style: {}, load: () => import('@/pages/goods/qing-detail/main.vue') },
-    { path: XIAN, isTabBar: false, style: {}, load: () => import('@/pages/goods/xian-detail/main.vue') },
-    ...['pages/home/tologin', 'pages/blank', OWN_STORE, 'pages/goods/release/main', 'pages/order/order-confirm/main'].map(stubPage),
-  ])
+  kit = pageKit({ pages: [QING, XIAN], stubs: ['pages/home/tologin', OWN_STORE, 'pages/goods/release/main', 'pages/order/order-confirm/main'] })
+  p = kit.p
   p.info.windowHeight = 0
-  installPlatform(p)
-  const auth = UserAuth.getInstance()
-  auth.watchStatusCallback.length = 0
-  authStore.user = null
-  auth.changeStatus('none')
-  globalStore.isLogon = false
   globalStore.cartInfo = { recIds: '1', goodsAttrId: '', goodsNumber: '', selRecId: 5, addressId: '9', shippingId: '2', poId: 731 }
-  globalStore.globalData = { systemInfo: p.info }
-  shell = mount(PageShell, { props: { runtime: p.runtime }, global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
 })
-afterEach(async () => {
-  await p.nav.relaunch('/pages/blank')
-  shell.unmount()
-})
+afterEach(() => kit.close())
 
 async function openAt(url: string, below?: string) {
-  if (below) {
-    await p.nav.relaunch('/' + below)
-    await p.nav.push(url)
-  } else await p.nav.relaunch(url)
-  await flushPromises()
+  await kit.open(url, below)
   await flushPromises()
 }
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const vm = (route: string): any => p.runtime.stack().find((e) => e.route === route)?.vm
-const frame = (route = QING) => shell.find(`[data-route="${route}"]`)
+const vm = (route: string) => kit.vm(route)
+const frame = (route = QING) => kit.frame(route)
 const bar = (route = QING) => frame(route).findAll('.detail-bar button').map((b) => b.text())
-const toasts = () => p.toasts.map((t) => t.title)
-const top = () => p.runtime.stack().at(-1)?.route
+const toasts = () => kit.toasts()
+const top = () => kit.top()
 const tapBar = async (text: string, route = QING) => {
   await frame(route).findAll('.detail-bar button').find((b) => b.text() === text)!.trigger('click')
   await flushPromises()

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { MemoryPlatform } from '@/platform/memory'
 import { globalStore } from '@/store'
 import BrenxSku from '@/components/goods/BrenxSku.vue'
 import QingSku from '@/components/goods/QingSku.vue'
 import { toSkuData, type SkuData } from '@/utils/sku'
-import { fakeApi, ok, refuse, stubPage, type Api } from '../kit/fake-api'
+import { fakeApi, freshApp, ok, refuse, stubPage, type Api } from '../kit'
 
 const CONFIRM = 'pages/order/order-confirm/main'
 let p: MemoryPlatform
@@ -56,8 +55,7 @@ const K_QING = (groups = 2) => ({
 })
 
 beforeEach(() => {
-  p = createMemoryPlatform([stubPage('pages/blank'), stubPage(CONFIRM)])
-  installPlatform(p)
+  p = freshApp([stubPage('pages/blank'), stubPage(CONFIRM)])
   globalStore.cartInfo = { recIds: '9,8', goodsAttrId: '', goodsNumber: '', selRecId: 77, addressId: '12', shippingId: '3', poId: 731 }
 })
 afterEach(() => w?.unmount())

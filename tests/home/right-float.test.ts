@@ -1,22 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { runtimeHooksPlugin } from '@/platform/hooks'
+import { flushPromises } from '@vue/test-utils'
+import type { MemoryPlatform } from '@/platform/memory'
 import { globalStore } from '@/store'
 import RightFloat from '@/components/RightFloat.vue'
-import { stubPage } from '../kit'
+import { freshApp, mountWith, stubPage } from '../kit'
 
 let p: MemoryPlatform
 const PAGES = ['pages/home/tologin', 'pages/user/notice/index', 'pages/other/article-detail/main', 'pages/other/gzh/gzh']
 
 beforeEach(() => {
-  p = createMemoryPlatform(PAGES.map(stubPage))
-  installPlatform(p)
-  globalStore.isLogon = false
+  p = freshApp(PAGES.map(stubPage))
 })
 
-const float = (props: Record<string, unknown> = {}) => mount(RightFloat, { props, global: { plugins: [runtimeHooksPlugin] } })
+const float = (props: Record<string, unknown> = {}) => mountWith(RightFloat, { props })
 const labels = (w: ReturnType<typeof float>) => w.findAll('.rf-btn').map((b) => b.attributes('aria-label'))
 const top = () => {
   const t = p.runtime.top()

@@ -60,3 +60,6 @@ export function later(): { answer: Promise<Answer>; give: (a: Answer) => void } 
 
 /** Stub pages that record where navigation went. */
 export const stubPage = (path: string) => ({ path, isTabBar: false, style: {}, load: () => Promise.resolve({ render: () => null }) })
+
+/** A stub page that is a tab page. */
+export const stubTab = (path: string) => ({ ...stubPage(path), isTabBar: true })

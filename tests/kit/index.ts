@@ -1,6 +1,7 @@
 // The test kit: a fresh in-memory host with the stores and the sign-in state reset, scripted
 // server answers, and pages opened in a mounted page shell. Page and component tests start here.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { runtimeHooksPlugin } from '@/platform/hooks'
@@ -10,7 +11,7 @@ import { findPage } from '@/config/pages'
 import { authStore, globalStore } from '@/store'
 import type { UserRecord } from '@/store/types'
 import { UserAuth } from '@/services/user-auth'
-import { fakeApi, stubPage, type Api, type Route } from './fake-api'
+import { fakeApi, stubPage, stubTab, type Api, type Route } from './fake-api'
 
 export * from './fake-api'
 
@@ -46,12 +47,35 @@ export function signIn(over: Record<string, unknown> = {}): UserRecord {
   return user
 }
 
+/**
+ * Mounts a component on the current host with what pages give their components: the page
+ * runtime's hooks and Vant's lazy-load global. `options` are the usual mount options.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function mountWith(component: Component, options: Record<string, any> = {}): VueWrapper<any> {
+  const global = options.global ?? {}
+  return mount(component as never, {
+    ...options,
+    global: { ...global, plugins: [runtimeHooksPlugin, ...(global.plugins ?? [])], mocks: { $Lazyload: {}, ...global.mocks } },
+  })
+}
+
 export interface PageKit {
   p: MemoryPlatform
-  api: Api
+  /** the scripted server of the last `serve` (or of the kit's `routes`) */
+  readonly api: Api
   shell: VueWrapper
-  /** opens a page as the app's first page (relaunch) and lets its loads settle */
-  open(url: string): Promise<void>
+  /** scripts the server anew, in place of the answers given so far */
+  serve(routes: Record<string, Route>): Api
+  /**
+   * opens a page as the app's first page (relaunch) and lets its loads settle; with `below`,
+   * that page is the first one and the page is pushed over it
+   */
+  open(url: string, below?: string): Promise<void>
+  /** the titles of every toast shown, oldest first */
+  toasts(): string[]
+  /** the route of the page on top */
+  top(): string | undefined
   /** the component of the page on the stack with that route (the top page without one) */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   vm(route?: string): any
@@ -64,29 +88,57 @@ export interface PageKit {
 const BLANK = 'pages/blank'
 
 /**
+ * Loads the components of page-table routes once; the first import compiles a page, which
+ * under a full parallel run can outlast a test's time-out. Call it from `beforeAll` with a
+ * long time-out.
+ */
+export async function preload(...routes: string[]): Promise<void> {
+  await Promise.all(
+    routes.map((route) => {
+      const row = findPage(route)
+      if (!row?.load) throw new Error(`no built page "${route}"`)
+      return row.load()
+    }),
+  )
+}
+
+/**
  * Mounts the page shell on a fresh host. `pages` are routes of the page table that load their
  * real component (or rows of a page made for the test); `stubs` are routes that only record
- * that navigation reached them.
+ * that navigation reached them (`tabStubs` the same as tab pages, for tab switches).
  */
-export function pageKit(options: { pages: Array<string | RuntimePage>; stubs?: string[]; routes?: Record<string, Route> }): PageKit {
+export function pageKit(options: { pages: Array<string | RuntimePage>; stubs?: string[]; tabStubs?: string[]; routes?: Record<string, Route> }): PageKit {
   const rows = options.pages.map((route) => {
     if (typeof route !== 'string') return route
     const row = findPage(route)
     if (!row?.load) throw new Error(`no built page "${route}"`)
     return row as RuntimePage
   })
-  const p = freshApp([...rows, ...[...(options.stubs ?? []), BLANK].map(stubPage)])
+  const stubs = [...[...(options.stubs ?? []), BLANK].map(stubPage), ...(options.tabStubs ?? []).map(stubTab)]
+  const p = freshApp([...rows, ...stubs])
   globalStore.globalData.systemInfo = p.info
-  const api = fakeApi(p, options.routes ?? {})
-  const shell = mount(PageShell, { props: { runtime: p.runtime }, global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
+  let api = fakeApi(p, options.routes ?? {})
+  const shell = mountWith(PageShell, { props: { runtime: p.runtime } })
+  const abs = (url: string) => (url.startsWith('/') ? url : '/' + url)
   return {
     p,
-    api,
+    get api() {
+      return api
+    },
     shell,
-    async open(url) {
-      await p.nav.relaunch(url.startsWith('/') ? url : '/' + url)
+    serve(routes) {
+      api = fakeApi(p, routes)
+      return api
+    },
+    async open(url, below) {
+      if (below) {
+        await p.nav.relaunch(abs(below))
+        await p.nav.push(abs(url))
+      } else await p.nav.relaunch(abs(url))
       await flushPromises()
     },
+    toasts: () => p.toasts.map((t) => t.title),
+    top: () => p.runtime.stack().at(-1)?.route,
     vm(route) {
       const stack = p.runtime.stack()
       return (route ? stack.find((e) => e.route === route) : stack[stack.length - 1])?.vm

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/platform'
 import { goPage, interceptUrl, isMatch, jumpMpPage, linkRules } from '@/utils/page-links'
+import { isSiteHost } from '@/utils/site-host'
 
 // the site is configured as its domain is written ("marnoq.com"); its name part serves each
 // rule's own top-level names
@@ -87,6 +88,20 @@ describe('the configured site domain', () => {
     } finally {
       site.domain = 'marnoq.com'
     }
+  })
+})
+
+describe('isSiteHost', () => {
+  it.each<[string, string, boolean]>([
+    ['marnoq.com', 'marnoq.com', true],
+    ['m.shop.marnoq.com.', 'marnoq.com', true],
+    ['WWW.MARNOQ.COM', 'https://Marnoq.com/', true],
+    ['evilmarnoq.com', 'marnoq.com', false],
+    ['marnoq.com.evil.org', 'marnoq.com', false],
+    ['marnoq.com', '', false],
+    ['', 'marnoq.com', false],
+  ])('%s under %s: %s', (hostname, domain, yes) => {
+    expect(isSiteHost(hostname, domain)).toBe(yes)
   })
 })
 

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { runtimeHooksPlugin } from '@/platform/hooks'
+import type { MemoryPlatform } from '@/platform/memory'
 import { PageShell } from '@/platform/PageShell'
 import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
@@ -11,7 +9,7 @@ import { UserAuth } from '@/services/user-auth'
 import { userStatusMixin } from '@/mixin/user-status'
 import { pageScrollMixin } from '@/mixin/page-scroll'
 import { followAppVisibility } from '@/boot'
-import { ok, fakeApi as serve, type Route } from '../kit'
+import { fakeApi as serve, freshApp, mountWith, ok, type Route } from '../kit'
 
 type Call = [page: string, isLogin: boolean | undefined, isLogonBefore: boolean]
 let calls: Call[]
@@ -43,7 +41,7 @@ const signIn = () => {
 }
 
 async function open(...routes: string[]) {
-  mount(PageShell, { props: { runtime: p.runtime }, global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
+  mountWith(PageShell, { props: { runtime: p.runtime } })
   await p.nav.relaunch('/pages/' + routes[0])
   for (const r of routes.slice(1)) await p.nav.push('/pages/' + r)
   await flushPromises()
@@ -52,14 +50,9 @@ async function open(...routes: string[]) {
 const vmOf = (route: string) => p.runtime.stack().find((e) => e.route === route)?.vm
 
 beforeEach(() => {
-  p = createMemoryPlatform(table)
-  installPlatform(p)
+  p = freshApp(table)
   calls = []
   // watchers of the pages that earlier tests left open
-  auth().watchStatusCallback.length = 0
-  authStore.user = null
-  auth().changeStatus('none')
-  globalStore.isLogon = false
   globalStore.globalData = { systemInfo: p.info }
   serve(p, { 'user/logout': ok() })
 })
@@ -106,7 +99,7 @@ describe('userStatusMixin: initLoadData', () => {
   })
 
   it('a component carrying the mixin gets no watcher', async () => {
-    const w = mount(page('widget'), { global: { plugins: [runtimeHooksPlugin] } })
+    const w = mountWith(page('widget'))
     signIn()
     await flushPromises()
     expect(calls).toEqual([])
@@ -206,7 +199,7 @@ describe('the app in the background and back', () => {
     await open('a', 'scroll')
     const order: string[] = []
     const root = defineComponent({ render: () => null, onShow: () => void order.push('app:show'), onHide: () => void order.push('app:hide') })
-    const app = mount(root, { global: { plugins: [runtimeHooksPlugin] } })
+    const app = mountWith(root)
     followAppVisibility(p.runtime, app.vm)
     const top = vmOf('pages/scroll') as unknown as { isActive: boolean; unreadMsg: number; $options: Record<string, unknown> }
     const below = vmOf('pages/a') as unknown as { isActive: boolean }

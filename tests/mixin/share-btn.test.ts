@@ -1,11 +1,10 @@
  
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { runtimeHooksPlugin } from '@/platform/hooks'
 import { callHook } from '@/platform/runtime'
 import { globalStore } from '@/store'
 import { shareBtnMixin } from '@/mixin/share-btn'
+import { mountWith } from '../kit'
 
 type Vm = { showShareBtn: boolean; showBack?: boolean }
 
@@ -16,7 +15,7 @@ function page(withBack: boolean) {
     render: () => h('div'),
   })
 }
-const mountPage = (withBack = true) => mount(page(withBack), { global: { plugins: [runtimeHooksPlugin] } })
+const mountPage = (withBack = true) => mountWith(page(withBack))
 const scroll = (w: ReturnType<typeof mountPage>, scrollTop: number) => callHook(w.vm, 'onPageScroll', { scrollTop })
 
 beforeEach(() => {

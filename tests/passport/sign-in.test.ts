@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { runtimeHooksPlugin } from '@/platform/hooks'
+import type { MemoryPlatform } from '@/platform/memory'
 import { callHook } from '@/platform/runtime'
-import { authStore, globalStore } from '@/store'
+import { globalStore } from '@/store'
 import { UserAuth } from '@/services/user-auth'
 import { checkPhone, checkUserName } from '@/utils/validators'
 import { SmsCountdown, smsButtonText, smsCodeState } from '@/utils/sms-countdown'
@@ -13,28 +11,22 @@ import { leaveAfterSignIn } from '@/services/after-sign-in'
 import LoginPage from '@/pages/passport/login/main.vue'
 import RegisterPage from '@/pages/passport/register/main.vue'
 import LandingPage from '@/pages/home/tologin.vue'
-import { ok, fakeApi as serve, type Reply as Envelope, type Route } from '../kit'
+import { fakeApi as serve, freshApp, mountWith, ok, type Reply as Envelope, type Route } from '../kit'
 
 let p: MemoryPlatform
 const toasts = () => p.toasts.map((t) => t.title)
 const fake = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
 beforeEach(() => {
-  p = createMemoryPlatform()
-  installPlatform(p)
-  UserAuth.getInstance().watchStatusCallback.length = 0
-  authStore.user = null
-  UserAuth.getInstance().changeStatus('none')
-  globalStore.globalData = {}
+  p = freshApp()
   globalStore.iCode = ''
-  globalStore.isLogon = false
 })
 afterEach(() => {
   vi.useRealTimers()
 })
 
 const stackOf = (...routes: string[]) => vi.spyOn(p.nav, 'stack').mockReturnValue(routes.map((route, id) => ({ id, route, options: {}, vm: null })))
-const mountPage = <T>(c: T) => mount(c as never, { global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
+const mountPage = <T>(c: T) => mountWith(c as never)
 const user = { userId: 9, accessToken: 'tok-9', expiredTime: 4102444800, userType: 0 }
 
 describe('validators', () => {

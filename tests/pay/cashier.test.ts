@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { runtimeHooksPlugin } from '@/platform/hooks'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { MemoryPlatform } from '@/platform/memory'
 import { authStore, globalStore } from '@/store'
 import { UserAuth } from '@/services/user-auth'
 import PayCashier from '@/components/order/PayCashier.vue'
 import OpenPayCashier from '@/components/order/OpenPayCashier.vue'
 import { PAY_POLL_DELAY_MS, payAppLinkFor, payPassProblem, payRoute, moneyTypeOf } from '@/mixin/go-to-pay'
-import { fakeApi, ok, refuse, stubPage, type Api, type Route } from '../kit'
+import { fakeApi, freshApp, mountWith, ok, refuse, stubPage, type Api, type Route } from '../kit'
 
 const METHODS = [
   { payId: 1, payCode: 'balance', payName: '余额支付', payDesc: '', isSelect: 1 },
@@ -40,7 +38,7 @@ function server(more: Record<string, Route> = {}): Api {
 
 /** The in-place cashier of one order, the way order confirmation mounts it. */
 function inline(orderId = 5001, payType = 'order') {
-  w = mount(PayCashier, { props: { showType: 1, showPayment: METHODS, orderId, payType }, global: { plugins: [runtimeHooksPlugin] } })
+  w = mountWith(PayCashier, { props: { showType: 1, showPayment: METHODS, orderId, payType } })
   return w
 }
 
@@ -55,8 +53,7 @@ const confirmPass = async (pass: string) => {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  p = createMemoryPlatform(['pages/test/host', 'pages/order/order-success/main', 'pages/user/setting/modify', 'pages/order/my-order/main', 'pages/user-store/index/main', 'pages/user-store/open-store/pcertificate', 'pages/user-store/open-store/ecertificate', 'pages/other'].map(stubPage))
-  installPlatform(p)
+  p = freshApp(['pages/test/host', 'pages/order/order-success/main', 'pages/user/setting/modify', 'pages/order/my-order/main', 'pages/user-store/index/main', 'pages/user-store/open-store/pcertificate', 'pages/user-store/open-store/ecertificate', 'pages/other'].map(stubPage))
   UserAuth.getInstance().changeStatus('none')
   globalStore.globalData = { systemInfo: p.info }
   globalStore.onShowEvents = {}
@@ -181,7 +178,7 @@ describe('the balance with the pay password', () => {
 describe('the popup', () => {
   it('loads the order that the host set together with the flag, and pays with its payType', async () => {
     api = server()
-    w = mount(PayCashier, { props: { showCashier: false, orderId: 0, payType: 'pintuan' }, global: { plugins: [runtimeHooksPlugin] } })
+    w = mountWith(PayCashier, { props: { showCashier: false, orderId: 0, payType: 'pintuan' } })
     await w.setProps({ showCashier: true, orderId: 5002 })
     await flushPromises()
     expect(api.sent('pay/cashier')).toEqual([{ orderId: 5002, type: 'pintuan' }])
@@ -303,7 +300,7 @@ describe('the store-fee cashier', () => {
     [1, 1, '开通成功', '/pages/user-store/open-store/pcertificate', false],
   ])('isDelay %s with storeType %s: %s and %s', async (isDelay, storeType, text, page, deposit) => {
     api = server({ 'pay/open_cashier': FEE })
-    w = mount(OpenPayCashier, { props: { showCashier: true, isDelay, openType: 2, storeType }, global: { plugins: [runtimeHooksPlugin] } })
+    w = mountWith(OpenPayCashier, { props: { showCashier: true, isDelay, openType: 2, storeType } })
     await flushPromises()
     expect(w.text().includes('押金0.00元')).toBe(deposit)
     expect(w.text()).toContain('服务费99.00元')
@@ -320,14 +317,14 @@ describe('the store-fee cashier', () => {
 
   it('a refused payment toasts and keeps the dialog; a cancel reports nothing; pay waits for the new fee order', async () => {
     api = server({ 'pay/open_cashier': () => new Promise(() => undefined) as never })
-    w = mount(OpenPayCashier, { props: { showCashier: true }, global: { plugins: [runtimeHooksPlugin] } })
+    w = mountWith(OpenPayCashier, { props: { showCashier: true } })
     await flushPromises()
     await w.find('.pc-pay').trigger('click')
     expect(w.emitted('handleCashierClose')).toBeUndefined()
 
     w.unmount()
     api = server({ 'pay/open_cashier': FEE })
-    w = mount(OpenPayCashier, { props: { showCashier: true }, global: { plugins: [runtimeHooksPlugin] } })
+    w = mountWith(OpenPayCashier, { props: { showCashier: true } })
     await flushPromises()
     await w.find('.pc-pay').trigger('click')
     await confirmPass('00000000')

@@ -1,11 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { MemoryPlatform } from '@/platform/memory'
-import { runtimeHooksPlugin } from '@/platform/hooks'
-import { PageShell } from '@/platform/PageShell'
 import { authStore, globalStore } from '@/store'
 import { callBelow } from '@/utils/route'
-import { fakeApi, freshApp, later, ok, refuse, stubPage, type Api, type Route } from '../kit'
+import { later, ok, pageKit, preload, refuse, type Api, type PageKit, type Route } from '../kit'
 
 const TAB = 'pages/home/release-goods'
 const FORM = 'pages/goods/release/main'
@@ -15,8 +13,8 @@ const REALNAME = 'pages/user-store/realname/index'
 const OPEN_STORE = 'pages/user-store/open-store/main'
 const MY_STORE = 'pages/user-store/index/main'
 
+let kit: PageKit
 let p: MemoryPlatform
-let shell: VueWrapper
 let api: Api
 
 const CATES: Record<string, unknown[]> = {
@@ -26,7 +24,7 @@ const CATES: Record<string, unknown[]> = {
 }
 
 function serve(routes: Record<string, Route> = {}): Api {
-  return fakeApi(p, {
+  return kit.serve({
     'user/center': ok({ userInfo: { userId: 7, isRealAuth: 1, isHasStore: 1 } }),
     'goods/category_get_lists': (d) => ok(CATES[String(d.cateId)] ?? []),
     'goods/attr': ok([
@@ -45,31 +43,18 @@ function signIn(isHasStore = 1) {
 }
 
 // the first import of a page compiles it, which takes long under a full run
-beforeAll(async () => {
-  await Promise.all([import('@/pages/home/release-goods.vue'), import('@/pages/goods/release/main.vue'), import('@/pages/goods/sku-set/main.vue')])
-}, 30000)
+beforeAll(() => preload(TAB, FORM, SKU), 30000)
 
 beforeEach(() => {
-  p = freshApp([
-    { path: TAB, isTabBar: true, style: {}, load: () => import('@/pages/home/release-goods.vue') },
-    { path: FORM, isTabBar: false, style: {}, load: () => import('@/pages/goods/release/main.vue') },
-    { path: SKU, isTabBar: false, style: {}, load: () => import('@/pages/goods/sku-set/main.vue') },
-    { path: 'pages/home/index', isTabBar: true, style: {}, load: () => Promise.resolve({ render: () => null }) },
-    ...['pages/home/tologin', CITY, REALNAME, OPEN_STORE, MY_STORE, 'pages/blank'].map(stubPage),
-  ])
-  globalStore.globalData.systemInfo = p.info
-  shell = mount(PageShell, { props: { runtime: p.runtime }, global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
+  kit = pageKit({ pages: [TAB, FORM, SKU], tabStubs: ['pages/home/index'], stubs: ['pages/home/tologin', CITY, REALNAME, OPEN_STORE, MY_STORE] })
+  p = kit.p
 })
 
-afterEach(async () => {
-  await p.nav.relaunch('/pages/blank')
-  shell.unmount()
-})
+afterEach(() => kit.close())
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const vmOf = (route: string): any => p.runtime.stack().find((e) => e.route === route)?.vm
-const top = () => p.runtime.stack().at(-1)?.route
-const toasts = () => p.toasts.map((t) => t.title)
+const vmOf = (route: string) => kit.vm(route)
+const top = () => kit.top()
+const toasts = () => kit.toasts()
 
 async function openForm(query = 'type=1', routes: Record<string, Route> = {}, isHasStore = 1) {
   signIn(isHasStore)
@@ -98,7 +83,7 @@ describe('the publish tab', () => {
     api = serve({ 'user/center': ok({ userInfo: { userId: 7, isRealAuth } }) })
     await p.nav.relaunch('/' + TAB)
     await flushPromises()
-    await shell.find(`[data-route="${TAB}"] [data-type="${card}"]`).trigger('click')
+    await kit.shell.find(`[data-route="${TAB}"] [data-type="${card}"]`).trigger('click')
     await vi.waitFor(
       () => {
         const page = p.runtime.stack().at(-1)
@@ -112,7 +97,7 @@ describe('the publish tab', () => {
     api = serve()
     await p.nav.relaunch('/' + TAB)
     await flushPromises()
-    await shell.find(`[data-route="${TAB}"] [data-type="1"]`).trigger('click')
+    await kit.shell.find(`[data-route="${TAB}"] [data-type="1"]`).trigger('click')
     await flushPromises()
     expect(top()).toBe('pages/home/tologin')
     expect(api.paths).not.toContain('user/center')

@@ -1,16 +1,11 @@
-// Opens the search pages on the in-memory host with a scripted API, over pages that record the
-// hand-backs they receive.
-import { expect, vi } from 'vitest'
+// The search area's layer over the test kit: its pages opened through `pageKit`, over pages
+// that record the hand-backs they receive.
+import { beforeAll, expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { runtimeHooksPlugin } from '@/platform/hooks'
-import { PageShell } from '@/platform/PageShell'
+import { flushPromises } from '@vue/test-utils'
 import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
-import { UserAuth } from '@/services/user-auth'
-import { fakeApi, stubPage, type Api, type Route } from '../kit/fake-api'
+import { pageKit, preload, type PageKit, type Route } from '../kit'
 
 export const received: Array<{ route: string; method: string; args: unknown[] }> = []
 
@@ -38,22 +33,21 @@ const receiver = (route: string) => ({
     ),
 })
 
-const PAGES = {
-  'pages/goods/search/index': () => import('@/pages/goods/search/index.vue'),
-  'pages/goods/search/list': () => import('@/pages/goods/search/list.vue'),
-  'pages/goods/search/store': () => import('@/pages/goods/search/store.vue'),
-  'pages/home/sort': () => import('@/pages/home/sort.vue'),
-  'pages/home/city': () => import('@/pages/home/city.vue'),
-  'pages/store/index/main': () => import('@/pages/store/index/main.vue'),
-  'pages/store/index/cert': () => import('@/pages/store/index/cert.vue'),
-}
-export type PageRoute = keyof typeof PAGES
+const PAGES = [
+  'pages/goods/search/index',
+  'pages/goods/search/list',
+  'pages/goods/search/store',
+  'pages/home/sort',
+  'pages/home/city',
+  'pages/store/index/main',
+  'pages/store/index/cert',
+] as const
+export type PageRoute = (typeof PAGES)[number]
 
-export interface Kit {
-  p: MemoryPlatform
-  shell: VueWrapper
-  api: Api
-}
+export type Kit = PageKit
+
+// every file of the area compiles its pages once before its first test, not inside one
+beforeAll(() => preload(...PAGES), 60000)
 
 /**
  * A fresh host. `under` are recording pages that may stand below a picker; the page under test
@@ -64,33 +58,16 @@ vi.setConfig({ testTimeout: 20000 })
 
 export function setUp(routes: Record<string, Route>, under: string[] = []): Kit {
   received.length = 0
-  const table = [
-    ...Object.entries(PAGES)
-      .filter(([path]) => !under.includes(path))
-      .map(([path, load]) => ({ path, isTabBar: false, style: {}, load })),
-    ...under.map(receiver),
-    ...['pages/home/tologin', 'pages/blank', 'pages/brand/index/main'].map(stubPage),
-  ]
-  const p = createMemoryPlatform(table)
-  installPlatform(p)
-  const auth = UserAuth.getInstance()
-  auth.watchStatusCallback.length = 0
-  authStore.user = null
-  auth.changeStatus('none')
-  globalStore.isLogon = false
-  globalStore.noNet = false
+  const kit = pageKit({
+    pages: [...PAGES.filter((path) => !under.includes(path)), ...under.map(receiver)],
+    stubs: ['pages/home/tologin', 'pages/brand/index/main'],
+    routes,
+  })
   globalStore.historyData = []
-  globalStore.locationCityData = {}
-  globalStore.globalData = { systemInfo: p.info }
-  const api = fakeApi(p, routes)
-  const shell = mount(PageShell, { props: { runtime: p.runtime }, global: { plugins: [runtimeHooksPlugin], mocks: { $Lazyload: {} } } })
-  return { p, shell, api }
+  return kit
 }
 
-export async function tearDown(k: Kit): Promise<void> {
-  await k.p.nav.relaunch('/pages/blank')
-  k.shell.unmount()
-}
+export const tearDown = (k: Kit): Promise<void> => k.close()
 
 export function signIn(userType = 0, userId = 7): void {
   authStore.user = { userId, accessToken: 't' + userId, expiredTime: Date.now() / 1000 + 3600, userType } as never
@@ -108,11 +85,10 @@ export async function open(k: Kit, url: string, below?: string): Promise<void> {
   await flushPromises()
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const vmOf = (k: Kit, route: string): any => k.p.runtime.stack().find((e) => e.route === route)?.vm
-export const frame = (k: Kit, route: string) => k.shell.find(`[data-route="${route}"]`)
-export const topRoute = (k: Kit) => k.p.runtime.top()?.route
-export const toasts = (k: Kit) => k.p.toasts.map((t) => t.title)
+export const vmOf = (k: Kit, route: string) => k.vm(route)
+export const frame = (k: Kit, route: string) => k.frame(route)
+export const topRoute = (k: Kit) => k.top()
+export const toasts = (k: Kit) => k.toasts()
 
 export async function reachBottom(k: Kit, route: string): Promise<void> {
   callHook(vmOf(k, route), 'onReachBottom')

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import type { RuntimePage } from '@/platform/runtime'
+import type { MemoryPlatform } from '@/platform/memory'
 import { buildQuery, getCurrentFullUrl, getCurrentRouter, getCurrentUrl, getUrlOptions, navigateTo, routeUtils, splitQuery } from '@/utils/route'
+import { freshApp, stubPage, stubTab } from '../kit'
 
-const page = (path: string, isTabBar = false): RuntimePage => ({ path, isTabBar, style: {}, load: async () => ({ render: () => null }) })
 
 let p: MemoryPlatform
 beforeEach(() => {
-  p = createMemoryPlatform([page('pages/home/index', true), page('pages/search/index'), page('pages/goods/detail')])
-  installPlatform(p)
+  p = freshApp([stubTab('pages/home/index'), stubPage('pages/search/index'), stubPage('pages/goods/detail')])
 })
 
 describe('current page', () => {

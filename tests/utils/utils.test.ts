@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import type { RuntimePage } from '@/platform/runtime'
 import { globalStore } from '@/store'
 import utils, {
   addDataProperty,
@@ -29,13 +27,12 @@ import utils, {
   toFloatPrice,
   toTimestamp,
 } from '@/utils'
+import { freshApp, stubPage, stubTab } from '../kit'
 
-const page = (path: string, isTabBar = false): RuntimePage => ({ path, isTabBar, style: {}, load: async () => ({ render: () => null }) })
 
 let p: MemoryPlatform
 beforeEach(() => {
-  p = createMemoryPlatform([page('pages/home/index', true), page('pages/goods/list')])
-  installPlatform(p)
+  p = freshApp([stubTab('pages/home/index'), stubPage('pages/goods/list')])
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,7 +1,9 @@
 // The fields of the one-field editor by the `id` of its query: the navigation title, the label
 // of its toasts, the endpoint, the checks on "确定" and what is sent.
-export const SETTING_ROUTE = 'pages/user/setting/setting'
-export const FREIGHT_ROUTE = 'pages/goods/shipping-fee/main'
+import { PAGE, routeOf } from '@/config/pages'
+
+export const SETTING_ROUTE = routeOf(PAGE.setting)
+export const FREIGHT_ROUTE = routeOf(PAGE.freight)
 
 /** The editor's inputs (texts as typed). */
 export interface EditForm {
