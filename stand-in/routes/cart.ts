@@ -9,6 +9,7 @@ import { addSeeder, type StandInState, type StandInUser } from '../state.ts'
 import { err, ok, type Envelope, type HandlerContext } from '../types.ts'
 import { goodsTable, storeOf } from './home.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
+import { giftPackPaid } from './referral.ts'
 
 /** The pay password of every demo user who has one. */
 export const DEMO_PAY_PASSWORD = '12345678'
@@ -57,6 +58,8 @@ export interface Order {
   remarks?: string
   /** the group joined */
   poId?: number
+  /** the gift-pack SKUs bought, one entry a unit: paying raises the buyer's level */
+  gifts?: string[]
   /** a store fee: the kind opened and whether it extends */
   fee?: { openType: number; isDelay: number }
 }
@@ -246,6 +249,7 @@ function markPaid(state: StandInState, w: World, order: Order): void {
       user.storeType = order.fee.openType
     }
   }
+  for (const sku of order.gifts ?? []) giftPackPaid(state, order.userId, sku)
 }
 
 let tradeSeq = 0
