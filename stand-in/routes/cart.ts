@@ -9,6 +9,7 @@ import { addSeeder, type StandInState, type StandInUser } from '../state.ts'
 import { err, ok, type Envelope, type HandlerContext } from '../types.ts'
 import { goodsTable, storeOf } from './home.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
+import { giftPackPaid } from './referral.ts'
 import { storeFeePaid } from './user-store.ts'
 
 /** The pay password of every demo user who has one. */
@@ -58,6 +59,8 @@ export interface Order {
   remarks?: string
   /** the group joined */
   poId?: number
+  /** the gift-pack SKUs bought, one entry a unit: paying raises the buyer's level */
+  gifts?: string[]
   /** a store fee: the kind opened and whether it extends */
   fee?: { openType: number; isDelay: number }
 }
@@ -244,6 +247,7 @@ function markPaid(state: StandInState, w: World, order: Order): void {
     const user = state.users.find((u) => u.userId === order.userId)
     if (user) storeFeePaid(state, user, order.fee)
   }
+  for (const sku of order.gifts ?? []) giftPackPaid(state, order.userId, sku)
 }
 
 let tradeSeq = 0

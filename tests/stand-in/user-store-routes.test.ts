@@ -11,9 +11,9 @@ import type { HandlerContext } from '../../stand-in/types.ts'
 
 type State = ReturnType<typeof createState>
 const call = (state: State, path: string, userId: number, data: Record<string, unknown> = {}) =>
-  routes[path]({ data, verify: {}, state, userId, req: {} as HandlerContext['req'] }) as { error: number; msg: string; data: Record<string, unknown> & unknown[] }
+  routes[path]({ data, verify: {}, state, userId, req: {} as HandlerContext['req'] }) as { error: number; msg: string; data: Record<string, unknown> }
 const payFee = (state: State, userId: number, openType: number, isDelay: number) => {
-  const order = call(state, 'pay/open_cashier', userId, { openType, isDelay }).data as { orderId: number }
+  const order = call(state, 'pay/open_cashier', userId, { openType, isDelay }).data as unknown as { orderId: number }
   return call(state, 'pay/wallet_pay', userId, { orderId: order.orderId, paypass: '12345678', moneyType: 1, type: 'open' })
 }
 const own = (state: State, userId: number) => call(state, 'my_store/index', userId, { storeId: userId }).data as Record<string, unknown>
@@ -64,10 +64,10 @@ describe('the stand-in own store', () => {
   it('only the owner sees the goods taken off sale and searches them', () => {
     const state = createState()
     expect(call(state, 'user/op_on_sale', 1003, { goodsId: 601 }).error).toBe(0)
-    const off = call(state, 'my_store/get_goods_list', 1003, { storeId: 1003, tab: 2, page: 1 }).data as { goodsList: Array<{ goodsId: string }>; goodsNum: number }
+    const off = call(state, 'my_store/get_goods_list', 1003, { storeId: 1003, tab: 2, page: 1 }).data as unknown as { goodsList: Array<{ goodsId: string }>; goodsNum: number }
     expect([off.goodsNum, off.goodsList.map((g) => g.goodsId)]).toEqual([1, ['601']])
     expect(call(state, 'my_store/get_goods_list', 1002, { storeId: 1003, tab: 2, page: 1 }).error).toBe(10002)
-    const found = call(state, 'my_store/get_goods_list', 1003, { storeId: 1003, tab: 0, page: 1, searchKey: '保温杯' }).data as { goodsList: Array<{ goodsName: string }>; goodsNum: number }
+    const found = call(state, 'my_store/get_goods_list', 1003, { storeId: 1003, tab: 0, page: 1, searchKey: '保温杯' }).data as unknown as { goodsList: Array<{ goodsName: string }>; goodsNum: number }
     expect(found.goodsList.length > 0 && found.goodsList.every((g) => g.goodsName.includes('保温杯'))).toBe(true)
     expect(own(state, 1003)).toMatchObject({ storeType: 1, qingNum: 17, xianNum: 12, downNum: 1 })
   })
