@@ -18,6 +18,9 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
 const fonts = (page) => page.waitForFunction(() => document.fonts.status === 'loaded')
+/** the pictures on the first screen have loaded (lazy ones further down load only when scrolled to) */
+const shown = (page, root) =>
+  page.waitForFunction((s) => [...document.querySelectorAll(s + ' img')].filter((i) => i.getBoundingClientRect().top < innerHeight).every((i) => i.complete), root)
 
 async function signIn(page, open, phone) {
   await open('/pages/passport/login/main')
@@ -184,7 +187,7 @@ test('the own store page switches tabs, searches and takes an item off sale', as
   await page.waitForSelector(`${STORE} [data-test="goods-card"]`)
   const tabs = () => page.locator(`${STORE} [role="tab"]`).allTextContents()
   eq(await tabs(), ['大量清仓（17）', '二手闲置（13）', '下架商品（0）'], 'the tab counts')
-  await page.waitForFunction((s) => [...document.querySelectorAll(s + ' img')].every((i) => i.complete), STORE)
+  await shown(page, STORE)
   await fonts(page)
   await shot('user-store-index')
 
@@ -223,7 +226,7 @@ test('a user without a store sees the opening banner, and publishing asks for th
   await open('/pages/user-store/index/main')
   await page.waitForSelector(`${STORE} [data-test="open-banner"] img`)
   await page.waitForSelector(`${STORE} [data-test="settings"]:has-text("主页设置")`)
-  await page.waitForFunction((s) => [...document.querySelectorAll(s + ' img')].every((i) => i.complete), STORE)
+  await shown(page, STORE)
   await fonts(page)
   await shot('user-store-index-no-store')
   await page.tap(`${STORE} [data-test="publish"]`)
