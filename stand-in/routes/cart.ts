@@ -10,6 +10,7 @@ import { err, ok, type Envelope, type HandlerContext } from '../types.ts'
 import { goodsTable, storeOf } from './home.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
 import { giftPackPaid } from './referral.ts'
+import { storeFeePaid } from './user-store.ts'
 
 /** The pay password of every demo user who has one. */
 export const DEMO_PAY_PASSWORD = '12345678'
@@ -244,10 +245,7 @@ function markPaid(state: StandInState, w: World, order: Order): void {
   order.payTime = Math.floor(Date.now() / 1000)
   if (order.fee) {
     const user = state.users.find((u) => u.userId === order.userId)
-    if (user) {
-      user.isHasStore = 1
-      user.storeType = order.fee.openType
-    }
+    if (user) storeFeePaid(state, user, order.fee)
   }
   for (const sku of order.gifts ?? []) giftPackPaid(state, order.userId, sku)
 }
