@@ -120,6 +120,14 @@ describe('a call sent ahead of its page', () => {
     expect(p.requests.length).toBe(afterSame)
   })
 
+  it('is taken from that page opened with a query', async () => {
+    p.httpHandler = () => Promise.resolve(envelope())
+    await sendAhead('order/lists', { page: 1, status: 2 }, PAGE_URL)
+    await p.nav.push(PAGE_URL + '?code=77')
+    await call()
+    expect(p.requests.length).toBe(1)
+  })
+
   it('is not taken from another page, nor once the time a request may take has passed', async () => {
     p.httpHandler = () => Promise.resolve(envelope())
     await sendAhead('order/lists', { page: 1, status: 2 }, PAGE_URL)

@@ -110,14 +110,18 @@ function userAgent(): string {
   return userAgentText
 }
 
-function headers(contentType: string, page = getCurrentFullUrl()): Record<string, string> {
-  const full = page
+/** The "page" header: the top page without its query. */
+function pageHeader(full = getCurrentFullUrl()): string {
   const q = full.indexOf('?')
+  return q < 0 ? full : full.slice(0, q)
+}
+
+function headers(contentType: string, page = pageHeader()): Record<string, string> {
   return {
     'content-type': contentType,
     'app-ver': CONFIG.appVer,
     'app-name': CONFIG.appName,
-    page: q < 0 ? full : full.slice(0, q),
+    page,
     'user-agent': userAgent(),
   }
 }
@@ -252,6 +256,7 @@ interface Ahead {
   url: string
   /** the call's data text and the token it was signed with */
   key: string
+  /** the "page" header it went with */
   page: string
   startSec: number
   sent: Promise<HttpResponse>
@@ -280,16 +285,17 @@ export function sendAhead<T = unknown>(url: string, pramas: object, page: string
   } catch {
     return Promise.resolve(null)
   }
+  const entryPage = pageHeader(page)
   const entry: Ahead = {
     url,
     key: aheadKey(form),
-    page,
+    page: entryPage,
     startSec: Math.floor(host().now() / 1000),
     sent: transfer(() =>
       host().http.request({
         url: CONFIG.apiUrl + url,
         method: 'POST',
-        headers: headers('application/x-www-form-urlencoded', page),
+        headers: headers('application/x-www-form-urlencoded', entryPage),
         form,
         timeoutMs: REQUEST_TIMEOUT,
         onHeaders: readDevEnv,
@@ -316,7 +322,7 @@ export function sendAhead<T = unknown>(url: string, pramas: object, page: string
 function takeAhead(url: string, form: Array<[string, string]>): Ahead | undefined {
   if (!ahead.length) return undefined
   const key = aheadKey(form)
-  const page = getCurrentFullUrl()
+  const page = pageHeader()
   const hit = ahead.find((a) => a.url === url && a.key === key && a.page === page)
   // a call of that path from that page with other parameters supersedes what was sent ahead
   ahead = ahead.filter((a) => a !== hit && !(a.url === url && a.page === page))
