@@ -49,6 +49,24 @@ export interface GoodsDetail {
   mobilePhone?: string
 }
 
+/** What the pages' furniture (their footer, popups and share view) offers the detail. */
+interface DetailFurnitureVm {
+  footer(): HTMLElement | undefined
+  openShare(req: ShareRequest): Promise<void> | undefined
+}
+
+/** One page of a detail list: how to ask for it, read it and keep it. */
+export interface DetailListPage<A, T> {
+  page: number
+  fetch(page: number): Promise<A>
+  /** the rows of an answer (a page may take more from it) */
+  rows(res: A, page: number): T[]
+  list(): T[]
+  setList(list: T[]): void
+  setPage(page: number): void
+  unlock(): void
+}
+
 const emptyGoods = (): GoodsDetail => ({ goodsId: '' })
 const emptyStore = (): DetailStore => ({ storeId: '' })
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
@@ -122,6 +140,37 @@ export const goodsDetailMixin = defineComponent({
     messageCount(): number {
       return Number(this.goodsInfo.leaveMessageCount) || 0
     },
+    /** what the pages' furniture (footer, floating column, popups, share view) shows */
+    furniture() {
+      return {
+        noData: this.noData,
+        moreData: this.moreData,
+        failed: this.detailFailed || this.listFailed,
+        showBack: this.showBack,
+        unreadMsg: this.unreadMsg,
+        isHide: this.isHide,
+        showMessage: this.isShowMessage,
+        content: this.messageContent,
+        pid: this.pid,
+        title: this.pMessageTitle,
+        quote: this.pMessageContent,
+        offSaleAsk: this.condition,
+      }
+    },
+    /** and what it asks of the detail */
+    furnitureOn() {
+      return {
+        retry: this.retryLoad,
+        share: this.shareGoods,
+        'update:isHide': (v: boolean) => (this.isHide = v),
+        'update:content': (t: string) => (this.messageContent = t),
+        closeMessage: this.cancelFunc,
+        confirmMessage: this.confirmFunc,
+        cancelOffSale: () => (this.condition = false),
+        confirmOffSale: this.confirmOffSale,
+        changeShare: this.updataShare,
+      }
+    },
   },
   onLoad(query: Record<string, string>) {
     this.goodsId = query.gid ?? ''
@@ -189,7 +238,7 @@ export const goodsDetailMixin = defineComponent({
      */
     startIfFooterShows(): void {
       if (this.messagesStarted || !this.isShowLeaveList()) return
-      const footer = this.$refs.listFooter as HTMLElement | undefined
+      const footer = this.furnitureRef()?.footer()
       const height = host().system.getInfoSync().windowHeight
       if (footer && footer.getBoundingClientRect().top < height) void this.loadMessages()
     },
@@ -226,20 +275,36 @@ export const goodsDetailMixin = defineComponent({
     async loadMessages(): Promise<void> {
       if (this.lLock) return
       this.lLock = true
-      this.listFailed = false
       this.messagesStarted = true
+      await this.loadListPage({
+        page: this.msgPage,
+        fetch: (page) => getLeaveMessage({ goodsId: this.goodsId, page }),
+        rows: (res) => (Array.isArray(res.data) ? res.data : []) as unknown as GoodsMessage[],
+        list: () => this.messageLists,
+        setList: (list) => (this.messageLists = list),
+        setPage: (page) => (this.msgPage = page),
+        unlock: () => (this.lLock = false),
+      })
+    },
+    /**
+     * One page of the list shown (the messages, or a page's other list), whose caller has taken
+     * its lock: the rows join the list, a short page ends it, an empty first page is the empty
+     * state. An answer from before a paging reset is dropped, and then the lock is the reset's.
+     */
+    async loadListPage<A, T>(l: DetailListPage<A, T>): Promise<void> {
+      this.listFailed = false
       const gen = this.listGen
-      const page = this.msgPage
+      const page = l.page
       try {
-        const res = await getLeaveMessage({ goodsId: this.goodsId, page })
+        const res = await l.fetch(page)
         if (gen !== this.listGen) return
-        const rows = (Array.isArray(res.data) ? res.data : []) as unknown as GoodsMessage[]
+        const rows = l.rows(res, page)
         if (rows.length) {
-          this.messageLists = page === 1 ? rows : [...this.messageLists, ...rows]
+          l.setList(page === 1 ? rows : [...l.list(), ...rows])
           if (rows.length < MESSAGE_PAGE_SIZE) this.moreData = false
-          this.msgPage = page + 1
+          l.setPage(page + 1)
         } else {
-          if (page === 1) this.messageLists = []
+          if (page === 1) l.setList([])
           this.noData = page === 1
           this.moreData = false
         }
@@ -249,7 +314,7 @@ export const goodsDetailMixin = defineComponent({
           showApiError(e, '获取数据失败')
         }
       } finally {
-        if (gen === this.listGen) this.lLock = false
+        if (gen === this.listGen) l.unlock()
       }
     },
 
@@ -409,14 +474,15 @@ export const goodsDetailMixin = defineComponent({
             return
           }
           const req: ShareRequest = { showType: this.detailType === 1 ? 3 : 4, goodsId: this.goodsId }
-          return (this.$refs.share as { openShare(r: ShareRequest): Promise<void> } | undefined)?.openShare(req)
+          return this.furnitureRef()?.openShare(req)
         })
     },
     updataShare(m: ShareMessage): void {
       this.shareObj = m
     },
-    /** accepted by the floating column, which raises "share" instead */
-    shareMethod(): void {},
+    furnitureRef(): DetailFurnitureVm | undefined {
+      return this.$refs.furniture as DetailFurnitureVm | undefined
+    },
     previewImages(urls: string[], i: number): void {
       if (urls.length) host().media.previewImage({ urls, current: i })
     },
