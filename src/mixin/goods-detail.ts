@@ -5,7 +5,6 @@
 import { defineComponent } from 'vue'
 import { host, type PageRecord } from '@/platform'
 import { authStore } from '@/store'
-import { UserAuth } from '@/services/user-auth'
 import { callSeller } from '@/services/phone-gate'
 import { showToasts } from '@/utils/toast'
 import { isStatusOne, isTransportFailure, showApiError } from '@/utils/request'
@@ -16,8 +15,9 @@ import { collectAdd, collectCancel } from '@/api/user'
 import { opOnSale } from '@/api/store-setting'
 import { userStatusMixin } from './user-status'
 import { pageScrollMixin } from './page-scroll'
+import { shareViewMixin } from './share-view'
 import type { DetailStore, GoodsMessage, ReplyTarget, StoreReply } from '@/utils/goods-detail'
-import type { ShareMessage, ShareRequest } from '@/utils/share/share-data'
+import type { ShareRequest } from '@/utils/share/share-data'
 import { PAGE, routeOf } from '@/config/pages'
 
 export const MESSAGE_PAGE_SIZE = 20
@@ -72,7 +72,7 @@ const emptyStore = (): DetailStore => ({ storeId: '' })
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 export const goodsDetailMixin = defineComponent({
-  mixins: [userStatusMixin, pageScrollMixin],
+  mixins: [userStatusMixin, pageScrollMixin, shareViewMixin],
   data() {
     return {
       /** 1 clearance, 2 idle; set by the page */
@@ -114,7 +114,6 @@ export const goodsDetailMixin = defineComponent({
       saleBusy: false,
       /** a transport failure left the on/off state unknown: the detail is being read again */
       saleUnknown: false,
-      shareObj: { title: '', url: '', img: '' } as ShareMessage,
     }
   },
   computed: {
@@ -182,9 +181,6 @@ export const goodsDetailMixin = defineComponent({
   },
   onUnload() {
     this.resetPaging()
-  },
-  onShareAppMessage() {
-    return { title: this.shareObj.title, path: this.shareObj.url, imageUrl: this.shareObj.img }
   },
   methods: {
     /** Every change of the sign-in state reloads the detail. */
@@ -465,20 +461,11 @@ export const goodsDetailMixin = defineComponent({
     },
 
     shareGoods(): void {
-      void UserAuth.getInstance()
-        .isLogin()
-        .catch(() => false)
-        .then((signedIn) => {
-          if (!signedIn) {
-            this.goTologin()
-            return
-          }
-          const req: ShareRequest = { showType: this.detailType === 1 ? 3 : 4, goodsId: this.goodsId }
-          return this.furnitureRef()?.openShare(req)
-        })
+      void this.openShareView(() => ({ showType: this.detailType === 1 ? 3 : 4, goodsId: this.goodsId }))
     },
-    updataShare(m: ShareMessage): void {
-      this.shareObj = m
+    /** the share view is the furniture's */
+    shareView(): DetailFurnitureVm | undefined {
+      return this.furnitureRef()
     },
     furnitureRef(): DetailFurnitureVm | undefined {
       return this.$refs.furniture as DetailFurnitureVm | undefined
