@@ -269,6 +269,13 @@ export const CRAWL_PAGES = {
   'pages/order/order-confirm/main': { ready: '[data-testid="order-confirm"]', actions: [] },
   'pages/order/pin-order/pin-order': { query: 'type=0', ready: '[data-testid="pin-record"], .page-none', actions: ['scroll', { tap: '.po-btn' }], signedOut: false },
   'pages/order/order-batch/main': { ready: '[data-testid="order-batch"]', actions: [] },
+  'pages/order/my-order/main': {
+    query: 'back=1',
+    ready: '[data-test="order-card"], .page-none',
+    actions: ['scroll', 'tabs', { fill: 'input[placeholder="请输入订单号/收件人手机号/收件人姓名"]', value: '13900000002' }, { tap: '.mo-btn' }, { tap: '[data-test="order-card"] .oi-tap' }],
+    signedOut: false,
+  },
+  'pages/order/order-detail/main': { query: 'id=5005&type=1', ready: '[data-test="order-status"]', actions: [{ tap: '[data-test="detail-cancel"]' }], signedOut: false },
 
   // ---- content and messages: the "我的" tab and the floating buttons open them ----
   // the message centre, the notices and the favourites are opened behind the sign-in check
