@@ -57,5 +57,10 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'history', 'location', 'document', 'window', 'navigator'],
     },
   },
+  {
+    // tests mount small host components of their own beside the one under test
+    files: ['tests/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   ...directions,
 )
