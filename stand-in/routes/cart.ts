@@ -1,6 +1,6 @@
 // The cart, the wallet and the payments of the stand-in. Every user has a real cart (lines of
 // the shared goods, grouped by store, with their delivery way and address), a wallet with a
-// balance and a pay password, and orders made by "cart/submit" (plus two unpaid demo orders).
+// balance and a pay password; the orders it pays live in the order book (orders.ts).
 // The outside payment services are simulated: a signing request opens a trade, and the
 // provider controls (`/__standin/provider/notify`, `/__standin/provider/trade`) mark it paid
 // as the real provider's notification would.
@@ -9,6 +9,7 @@ import { addSeeder, type StandInState, type StandInUser } from '../state.ts'
 import { err, ok, type Envelope, type HandlerContext } from '../types.ts'
 import { goodsTable, storeOf } from './home.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
+import { addFeeOrder, markPaid, orderBook, payable } from './orders.ts'
 
 /** The pay password of every demo user who has one. */
 export const DEMO_PAY_PASSWORD = '12345678'
@@ -43,24 +44,6 @@ export interface Cart {
   addressOf: Record<number, number>
 }
 
-export interface Order {
-  orderId: number
-  userId: number
-  orderType: number
-  amountCents: number
-  /** 20 to pay, 30 paid (to ship) */
-  orderStatus: number
-  payStatus: 0 | 2
-  payTime: number
-  recIds: number[]
-  /** the buyer's remarks as sent */
-  remarks?: string
-  /** the group joined */
-  poId?: number
-  /** a store fee: the kind opened and whether it extends */
-  fee?: { openType: number; isDelay: number }
-}
-
 interface Trade {
   outTradeNo: string
   package: string
@@ -72,10 +55,8 @@ export interface World {
   carts: Record<number, Cart>
   wallets: Record<number, { balanceCents: number; payPassword: string }>
   addresses: Record<number, Address[]>
-  orders: Order[]
   trades: Trade[]
   nextRecId: number
-  nextOrderId: number
 }
 
 export const SHIPPING = [
@@ -112,7 +93,7 @@ function seedWorld(state: StandInState): World {
     flag: msg ? 1 : 0,
     msg,
   })
-  const w: World = { carts: {}, wallets: {}, addresses: {}, orders: [], trades: [], nextRecId: 0, nextOrderId: 5100 }
+  const w: World = { carts: {}, wallets: {}, addresses: {}, trades: [], nextRecId: 0 }
   for (const u of state.users) {
     w.carts[u.userId] = { lines: [], shipping: {}, addressOf: {} }
     w.addresses[u.userId] = [
@@ -131,10 +112,6 @@ function seedWorld(state: StandInState): World {
   }
   w.nextRecId = recId + 1
   w.wallets = { 1001: { balanceCents: 50000, payPassword: DEMO_PAY_PASSWORD }, 1002: { balanceCents: 3000, payPassword: DEMO_PAY_PASSWORD } }
-  // unpaid orders to pay from the cashier's test page
-  w.orders.push({ orderId: 5001, userId: 1001, orderType: 10, amountCents: 4500, orderStatus: 20, payStatus: 0, payTime: 0, recIds: [] })
-  w.orders.push({ orderId: 5002, userId: 1001, orderType: 12, amountCents: 5990, orderStatus: 20, payStatus: 0, payTime: 0, recIds: [] })
-  w.orders.push({ orderId: 5003, userId: 1002, orderType: 10, amountCents: 4500, orderStatus: 20, payStatus: 0, payTime: 0, recIds: [] })
   return w
 }
 
@@ -227,27 +204,6 @@ export const PAYMENT = (w: World, userId: number) => [
   { payId: 4, payCode: 'red_package', payName: '红包支付', payDesc: '红包余额不足', isSelect: -1 },
 ]
 
-/** The user's order that may still be paid, or the refusal. */
-function payable(w: World, userId: number, orderId: unknown): Order | Envelope {
-  const order = w.orders.find((o) => o.orderId === Number(orderId) && o.userId === userId)
-  if (!order) return err(40004, '订单不存在')
-  if (order.orderStatus !== 20) return err(40005, '该订单已支付')
-  return order
-}
-
-function markPaid(state: StandInState, w: World, order: Order): void {
-  order.orderStatus = 30
-  order.payStatus = 2
-  order.payTime = Math.floor(Date.now() / 1000)
-  if (order.fee) {
-    const user = state.users.find((u) => u.userId === order.userId)
-    if (user) {
-      user.isHasStore = 1
-      user.storeType = order.fee.openType
-    }
-  }
-}
-
 let tradeSeq = 0
 
 addRoutes({
@@ -299,7 +255,7 @@ addRoutes({
 
   'pay/cashier': (ctx) =>
     withUser(ctx, (user, w) => {
-      const order = payable(w, user.userId, ctx.data.orderId)
+      const order = payable(ctx.state, user.userId, ctx.data.orderId)
       if (isEnvelope(order)) return order
       return ok({ payment: PAYMENT(w, user.userId), payId: 1, orderInfo: { money: money(order.amountCents) }, userInfo: {} })
     }),
@@ -310,18 +266,7 @@ addRoutes({
       const isDelay = Number(ctx.data.isDelay) ? 1 : 0
       const service = openType === 1 ? 19900 : 9900
       const deposit = isDelay ? 0 : openType === 1 ? 100000 : 30000
-      const order: Order = {
-        orderId: ++w.nextOrderId + 4000,
-        userId: user.userId,
-        orderType: 0,
-        amountCents: service + deposit,
-        orderStatus: 20,
-        payStatus: 0,
-        payTime: 0,
-        recIds: [],
-        fee: { openType, isDelay },
-      }
-      w.orders.push(order)
+      const order = addFeeOrder(ctx.state, user.userId, service + deposit, { openType, isDelay })
       return ok({
         payment: PAYMENT(w, user.userId),
         payId: 1,
@@ -335,18 +280,18 @@ addRoutes({
     withUser(ctx, (user, w) => {
       const wallet = w.wallets[user.userId]
       if (!wallet?.payPassword) return err(30003, '请先设置支付密码')
-      const order = payable(w, user.userId, ctx.data.orderId)
+      const order = payable(ctx.state, user.userId, ctx.data.orderId)
       if (isEnvelope(order)) return order
       if (String(ctx.data.paypass ?? '') !== wallet.payPassword) return err(30001, '支付密码错误')
       if (wallet.balanceCents < order.amountCents) return err(30002, '余额不足')
       wallet.balanceCents -= order.amountCents
-      markPaid(ctx.state, w, order)
+      markPaid(ctx.state, order)
       return ok([], '支付成功')
     }),
 
   'pay/ada_xcx_sign': (ctx) =>
     withUser(ctx, (user, w) => {
-      const order = payable(w, user.userId, ctx.data.orderId)
+      const order = payable(ctx.state, user.userId, ctx.data.orderId)
       if (isEnvelope(order)) return order
       const n = ++tradeSeq
       const trade: Trade = { outTradeNo: `W${order.orderId}-${n}`, package: `prepay_id=wx${order.orderId}-${n}`, orderId: order.orderId, paid: false }
@@ -356,7 +301,7 @@ addRoutes({
 
   'pay/ada_appali_sign': (ctx) =>
     withUser(ctx, (user, w) => {
-      const order = payable(w, user.userId, ctx.data.orderId)
+      const order = payable(ctx.state, user.userId, ctx.data.orderId)
       if (isEnvelope(order)) return order
       const n = ++tradeSeq
       const trade: Trade = { outTradeNo: `T${order.orderId}-${n}`, package: '', orderId: order.orderId, paid: false }
@@ -376,17 +321,14 @@ addRoutes({
 /** The simulated provider's notification: the trade is paid, and so is its order. */
 function payTrade(state: StandInState, trade: Trade | undefined): boolean {
   if (!trade || trade.paid) return false
-  const w = world(state)
-  const order = w.orders.find((o) => o.orderId === trade.orderId)
+  const order = orderBook(state).orders.find((o) => o.orderId === trade.orderId)
   if (!order || order.orderStatus !== 20) return false
   trade.paid = true
-  markPaid(state, w, order)
+  markPaid(state, order)
   return true
 }
 
 addControls({
   'provider/notify': (state, body) => payTrade(state, world(state).trades.find((t) => t.package === String(body.package ?? ''))),
   'provider/trade': (state, body) => payTrade(state, world(state).trades.find((t) => t.outTradeNo === String(body.outTradeNo ?? ''))),
-  /** for tests: an order as the stand-in holds it */
-  'orders/get': (state, body) => world(state).orders.find((o) => o.orderId === Number(body.orderId)) ?? null,
 })

@@ -8,7 +8,8 @@ import { err, ok, type Envelope, type HandlerContext } from '../types.ts'
 import { goodsTable, storeOf } from './home.ts'
 import { REGIONS } from './widgets.ts'
 import { skuCatalogue, type SkuEntry } from './goods-detail.ts'
-import { FREIGHT_IMG, PAYMENT, PICKUP, SHIPPING, cents, ids, money, supplierOf, withUser, type Address, type Order, type World } from './cart.ts'
+import { FREIGHT_IMG, PAYMENT, PICKUP, SHIPPING, cents, ids, money, supplierOf, withUser, type Address, type World } from './cart.ts'
+import { addOrder } from './orders.ts'
 
 const ADDRESS_PAGE = 20
 /** Stores that do not deliver to a province (the freight error of the demo). */
@@ -402,19 +403,22 @@ function submit(ctx: HandlerContext, user: StandInUser, w: World): Envelope {
   if (problem) return err(150000, problem)
   if (priced.groups.some((g) => g.shippingId !== 9 && !g.address)) return err(150001, '请选择收货地址')
   const groupBuy = priced.groups.some((g) => g.orderType === 12)
-  const order: Order = {
-    orderId: ++w.nextOrderId,
+  const first = priced.groups[0]
+  const address = first.shippingId === 9 ? { consignee: user.userName, mobile: user.mobile, address: PICKUP[first.supplierId] ?? '' } : first.address
+  const order = addOrder(ctx.state, {
     userId: user.userId,
-    orderType: groupBuy ? 12 : priced.groups[0].orderType,
-    amountCents: priced.groups.reduce((n, g) => n + goodsCents(g) + freightCents(g), 0),
-    orderStatus: 20,
-    payStatus: 0,
-    payTime: 0,
+    supplierId: first.supplierId,
+    orderType: groupBuy ? 12 : first.orderType,
+    lines: priced.groups.flatMap((g) =>
+      g.items.map((it) => ({ goodsId: it.sku.goodsId, goodsName: it.sku.goodsName, goodsImg: it.sku.goodsImg, skuAttr: it.sku.attr ? [it.sku.attr] : [], priceCents: cents(it.sku.price), goodsNumber: it.buyNumber })),
+    ),
+    freightCents: priced.groups.reduce((n, g) => n + freightCents(g), 0),
+    shippingId: first.shippingId,
+    address: address && 'regionName' in address ? { consignee: address.consignee, mobile: address.mobile, address: address.regionName + ' ' + address.address } : (address ?? { consignee: '', mobile: '', address: '' }),
     recIds: priced.groups.flatMap((g) => g.recIds),
     remarks: String(ctx.data.remarks ?? ''),
     poId: Number(ctx.data.poId) || 0,
-  }
-  w.orders.push(order)
+  })
   const cart = w.carts[user.userId]
   if (cart) cart.lines = cart.lines.filter((l) => !order.recIds.includes(l.recId))
   if (groupBuy) {
