@@ -13,6 +13,7 @@ import { apiOrderPlaying, apiWalletPay, submitPay, submitPayAppAli, type Payment
 import type { Id } from '@/api/endpoint'
 import { payIconMap } from '@/utils/icons/pay-icons'
 import { PAGE } from '@/config/pages'
+import { addPageCall, PAGE_CALLS } from './on-show-events'
 
 /** After a signing request, another payment may start this much later at the latest. */
 export const PAY_UNLOCK_MS = 5000
@@ -22,7 +23,7 @@ export const PAY_PASS_EDITOR = PAGE.settingModify + '?id=2'
 export const ORDER_LIST_PAGE = PAGE.myOrder + '?back=1'
 export const PIN_ORDER_PAGE = PAGE.pinOrder + '?type=0'
 /** The deferred call that makes the order list reload its current tab on its next show. */
-export const ORDER_LIST_RELOAD = { page: 'my-order', func: 'reloadCurrentTab' } as const
+export const ORDER_LIST_RELOAD = { page: PAGE_CALLS.myOrder, func: 'reloadCurrentTab' } as const
 
 export interface PayParams {
   type: PaymentKind
@@ -209,9 +210,7 @@ export const goToPayMixin = defineComponent({
       // the buyer has moved on: never replace the page they are on now
       void showToasts('支付成功')
       if (kind === 'open') return
-      const queue = globalStore.onShowEvents ?? {}
-      const list = (queue[ORDER_LIST_RELOAD.page] ?? []).filter((c) => c.func !== ORDER_LIST_RELOAD.func)
-      globalStore.onShowEvents = { ...queue, [ORDER_LIST_RELOAD.page]: [...list, { func: ORDER_LIST_RELOAD.func, params: [] }] }
+      addPageCall(ORDER_LIST_RELOAD.page, { func: ORDER_LIST_RELOAD.func, params: [] })
     },
 
     pollUnconfirmed(kind: PaymentKind): void {

@@ -11,7 +11,8 @@ import type { HandlerContext } from '../../stand-in/types.ts'
 
 type State = ReturnType<typeof createState>
 const call = (state: State, path: string, userId: number, data: Record<string, unknown> = {}) =>
-  routes[path]({ data, verify: {}, state, userId, req: {} as HandlerContext['req'] }) as { error: number; msg: string; data: Record<string, unknown> & unknown[] }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  routes[path]({ data, verify: {}, state, userId, req: {} as HandlerContext['req'] }) as { error: number; msg: string; data: any }
 const status = (state: State, id: number) => orderBook(state).orders.find((o) => o.orderId === id)?.orderStatus
 const ids = (rows: unknown[]) => (rows as Array<{ orderId: number }>).map((r) => r.orderId)
 
