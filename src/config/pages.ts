@@ -239,18 +239,9 @@ export const PAGE = {
   freightAdd: '/pages/goods/shipping-fee/add',
   certList: '/pages/user-store/set/cert-list',
   uploadCert: '/pages/user-store/set/upload-cert',
-  // shipping, evaluation and after-sale
-  orderShip: '/pages/order/order-ship/order-ship',
-  logisticInfo: '/pages/order/logistic-info/main',
-  orderEvaluate: '/pages/order/order-evaluate/order-evaluate',
-  backOrderLog: '/pages/order/back-order-log/main',
+  // the after-sale pages no order page opens
   backOrderStatus: '/pages/order/back-order-status/main',
-  backShip: '/pages/order/back-ship/back-ship',
   backLogisticInfo: '/pages/order/back-logistic-info/main',
-  backDetail: '/pages/order/back-detail/main',
-  backHandle: '/pages/order/back-handle/main',
-  afterSale: '/pages/order/after-sale/main',
-  orderDetailPage: '/pages/order/order-detail/main',
 } as const
 
 export type PageName = keyof typeof PAGE

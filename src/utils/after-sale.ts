@@ -1,9 +1,9 @@
 // The rules of an after-sale case that the pages share: the buyer's quantities and the refund
 // preview of an application, the flash-sale lines that go only with the whole order, the
-// seller's agreed quantities, and the deferred updates left for the order pages.
-import { globalStore } from '@/store'
-import type { QueuedPageCall } from '@/store/types'
+// seller's agreed quantities.
+import { PAGE } from '@/config/pages'
 import { centsText, lineCents, toCents } from './money'
+import { withQuery } from './query'
 
 /** A goods line that can be applied for, with the quantity the buyer chose. */
 export interface AfterSaleLine {
@@ -122,30 +122,46 @@ export const calculationRows = (rows: RefundRow[]) =>
 /** The refund preview's sum of the server's per-line amounts, two decimals. */
 export const refundSum = (rows: RefundRow[]): string => centsText(rows.reduce((s, r) => s + (toCents(r.return_money) ?? 0), 0))
 
-// ---- deferred updates for the order pages ----
-
-/** Page names of the pages that run deferred calls. */
-export const ORDER_PAGE_NAMES = { orderList: 'my-order', orderDetail: 'order-detail', backDetail: 'back-detail' } as const
-
-/** Leaves the calls for each named page, in place of any list still waiting under that name. */
-export function leaveCalls(names: readonly string[], calls: QueuedPageCall[]): void {
-  const queue = globalStore.onShowEvents
-  for (const name of names) queue[name] = calls.map((c) => ({ func: c.func, params: [...c.params] }))
+/** A goods line of an after-sale record ("order/infos" asked with the case). */
+export interface BackCaseLine {
+  recId: number | string
+  goodsId: number | string
+  goodsImg: string
+  goodsName: string
+  skuAttr: string[]
+  goodsPrice: string
+  goodsNumber: number | string
+  applyReturnNumber: number | string
+  returnMoney: string
+  returnAllNumber: number | string
+  returnAllMoney: string
 }
 
-/** A new application: the order pages show the order as in after-sale. */
-export function leaveApplied(orderId: number | string): void {
-  leaveCalls([ORDER_PAGE_NAMES.orderDetail, ORDER_PAGE_NAMES.orderList], [{ func: 'updateStatus', params: [orderId, 60, '退货中'] }])
+/** The order record of an after-sale case as the detail and the refund page read it. */
+export interface BackCaseRecord {
+  orderId: number | string
+  obId: number | string
+  orderStatus: number | string
+  statusText: string
+  applyType: number | string
+  applyTypeDesc: string
+  checkStatus: number | string
+  applyReason: string
+  fileImg: string[]
+  isBackShipping: number | string
+  backSn: string
+  orderSn: string
+  addTime: string
+  payTime: string
+  consignee: string
+  mobile: string
+  address: string
+  storeId?: number | string
+  orderType: number | string
+  goodsLists: BackCaseLine[]
 }
 
-/** The order list's call that reloads its current tab from page 1. */
-export const RELOAD_ORDER_LIST: QueuedPageCall = { func: 'reloadCurrentTab', params: [] }
-
-/**
- * A withdrawn application: the state it returns to is the server's to say, so the order list
- * reloads instead of being told a guessed status; `refreshOrderDetail` does the same for the
- * order detail and the after-sale detail.
- */
-export function leaveWithdrawn(): void {
-  leaveCalls([ORDER_PAGE_NAMES.orderList], [RELOAD_ORDER_LIST])
+/** The goods page of a line: clearance and idle goods only (other kinds open nothing). */
+export function goodsPageOf(orderType: unknown, goodsId: unknown): string {
+  return [10, 11].includes(Number(orderType)) && goodsId !== undefined && goodsId !== '' ? withQuery(PAGE.qingDetail, { gid: String(goodsId) }) : ''
 }
