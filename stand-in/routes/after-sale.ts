@@ -348,7 +348,8 @@ addRoutes({
         applyType: way.type,
         checkStatus: 1,
         reason,
-        photos: photos.map((p) => (p.startsWith('http') || p.startsWith('/') ? p : '/' + p)),
+        // the record shows the photos by their addresses on the image host
+        photos: photos.map((p) => (/^https?:/.test(p) ? p : '/img' + (p.startsWith('/') ? p : '/' + p))),
         applyTime: nowS(),
         checkTime: 0,
         checkRemarks: '',
