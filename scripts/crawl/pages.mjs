@@ -278,8 +278,10 @@ export const CRAWL_PAGES = {
     query: 'id=5007',
     ready: '[data-test="back-line"]',
     actions: [{ fill: '[data-test="reason"]', value: '尺码不合适' }, { tap: '[data-test="plus"]' }, { tap: '[data-test="submit-apply"]' }],
+    // its openers are behind the sign-in; a visitor is told to sign in
+    signedOut: false,
   },
-  'pages/order/back-order-status/main': { query: 'id=5016', ready: '[data-test="status-desc"]', actions: [{ tap: 'button:has-text("自己送货")' }] },
+  'pages/order/back-order-status/main': { query: 'id=5016', ready: '[data-test="status-desc"]', actions: [{ tap: 'button:has-text("自己送货")' }], signedOut: false },
   'pages/order/back-ship/back-ship': {
     query: 'order_id=5016&ob_id=803',
     ready: '[data-test="parcel"]',
