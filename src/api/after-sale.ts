@@ -29,5 +29,6 @@ export const submitApply = endpoint<SubmitApplyParams, Open<{ res?: Open<{ obId?
 export const getBackDetail = endpointNoMask<OrderIdParams>('order/back_order_status')
 export const cancelApply = endpointNoMask<OrderIdParams, Done>('order/cancel_order_back')
 export const submitExpress = endpointNoMask<SubmitExpressParams, Done>('order/submit_back_order_express')
-export const handleNoShippingBack = endpointNoMask<OrderIdParams & { handleStatus: 1 | 2; checkRemarks?: string; applyType: Id }>('order/handle_no_shipping_back')
+/** `handleStatus` is the number 1 until a choice was picked, then the picked value as text. */
+export const handleNoShippingBack = endpointNoMask<OrderIdParams & { handleStatus: 1 | 2 | '1' | '2'; checkRemarks: string; applyType: Id }>('order/handle_no_shipping_back')
 export const handleOrderBack = endpointNoMask<OrderIdParams & { orderGoodsBack: Array<{ rec_id: Id; real_return_number: number; handle_status: 1 | 2 }>; applyType: Id }>('order/handle_order_back')
