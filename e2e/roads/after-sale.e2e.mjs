@@ -4,6 +4,7 @@
 // a completed order is rated with a picture.
 import { test, assert, eq, pageSel, waitForTop, waitToast } from '../fixtures.mjs'
 
+const ORDER = pageSel('pages/order/order-detail/main')
 const SHIP = pageSel('pages/order/order-ship/order-ship')
 const TRACK = pageSel('pages/order/logistic-info/main')
 const APPLY = pageSel('pages/order/back-order-log/main')
@@ -61,7 +62,9 @@ const fontsReady = (page) => page.waitForFunction(() => document.fonts.status ==
 test('road E: the seller ships in two parcels with one request for two taps, and the buyer tracks both', async ({ page, baseUrl, standIn, shot }) => {
   test.setTimeout(60000)
   await signIn(page, baseUrl, SELLER)
-  await go(page, baseUrl, '/pages/order/order-ship/order-ship?order_id=5008')
+  await go(page, baseUrl, '/pages/order/order-detail/main?type=4&id=5008')
+  await page.tap(`${ORDER} [data-test="detail-ship"]`)
+  await waitForTop(page, 'pages/order/order-ship/order-ship')
   await page.waitForSelector(`${SHIP} [data-test="parcel"]`)
   await page.tap(`${SHIP} [data-test="ship"]`)
   await waitToast(page, '请选择物流/快递名称')
@@ -90,6 +93,10 @@ test('road E: the seller ships in two parcels with one request for two taps, and
     'both parcels, numbers trimmed',
   )
   eq((await orderOf(baseUrl, 5008)).orderStatus, 40, 'the order awaits receipt')
+  // the seller's new detail stands on top of the old one, which was told the new state
+  await waitForTop(page, 'pages/order/order-detail/main')
+  const states = await page.evaluate(() => [...document.querySelectorAll('[data-route="pages/order/order-detail/main"] [data-test="order-status"]')].map((e) => e.textContent))
+  eq(states, ['待收货', '待收货'], 'both details show the shipment')
 
   await signIn(page, baseUrl, BUYER)
   await go(page, baseUrl, '/pages/order/logistic-info/main?id=5008')
@@ -191,6 +198,8 @@ test('road F: a return is applied for, shipped back and refunded, and the order 
   await page.waitForFunction((sel) => document.querySelector(sel)?.textContent.includes('退款金额：￥26.00'), STATUS)
   await fontsReady(page)
   await shot('back-order-status-refunded')
+  await go(page, baseUrl, '/pages/order/order-detail/main?type=1&id=5007')
+  await page.waitForFunction((sel) => document.querySelector(sel + ' [data-test="order-status"]')?.textContent === '退款成功', ORDER)
 })
 
 test('road G: a refund-only application is withdrawn from the progress page of the after-sale list', async ({ page, baseUrl, standIn, shot }) => {

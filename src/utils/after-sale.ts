@@ -4,6 +4,7 @@
 import { PAGE } from '@/config/pages'
 import { centsText, lineCents, toCents } from './money'
 import { withQuery } from './query'
+import { hasGoodsPages } from './order'
 
 /** A goods line that can be applied for, with the quantity the buyer chose. */
 export interface AfterSaleLine {
@@ -163,5 +164,5 @@ export interface BackCaseRecord {
 
 /** The goods page of a line: clearance and idle goods only (other kinds open nothing). */
 export function goodsPageOf(orderType: unknown, goodsId: unknown): string {
-  return [10, 11].includes(Number(orderType)) && goodsId !== undefined && goodsId !== '' ? withQuery(PAGE.qingDetail, { gid: String(goodsId) }) : ''
+  return hasGoodsPages(orderType) && goodsId !== undefined && goodsId !== '' ? withQuery(PAGE.qingDetail, { gid: String(goodsId) }) : ''
 }

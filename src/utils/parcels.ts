@@ -65,6 +65,6 @@ export function handBackParcels(listRoute: string, detailRoute: string, method: 
 
 /** The rows an order list shows. */
 function listRows(vm: Record<string, unknown>): Array<Record<string, unknown>> {
-  const rows = vm.orderLists ?? vm.lists ?? (vm.list as { rows?: unknown } | undefined)?.rows
+  const rows = vm.orders
   return Array.isArray(rows) ? rows : []
 }
