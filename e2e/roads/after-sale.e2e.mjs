@@ -163,9 +163,11 @@ test('road F: a return is applied for, shipped back and refunded, and the order 
   await waitToast(page, '发货成功')
   await waitForTop(page, 'pages/order/back-detail/main')
   eq((await sent(standIn, 'order/submit_back_order_express'))[0].expressLists.map((p) => p.invoice), ['YT9'], 'the return parcel')
-  await page.waitForSelector(`${DETAIL} button:has-text("物流信息")`)
+  // the detail below was told, and the new one on top shows the tracking instead of the upload
+  await page.locator(`${DETAIL} button:has-text("物流信息") >> visible=true`).waitFor()
+  eq(await page.locator(`${DETAIL} button:has-text("物流信息")`).count(), 2, 'both details offer the tracking')
   assert(!(await page.locator(`${DETAIL} button:has-text("上传单号")`).count()), 'the number is sent once')
-  await page.tap(`${DETAIL} button:has-text("物流信息")`)
+  await page.locator(`${DETAIL} button:has-text("物流信息") >> visible=true`).tap()
   await page.waitForFunction((sel) => document.querySelector(sel + ' [data-test="track-number"]')?.textContent === 'YT9', BACK_TRACK)
   assert(!(await page.locator(`${BACK_TRACK} [data-test="parcel-tab"]`).count()), 'one parcel: no tabs')
   await fontsReady(page)
@@ -188,7 +190,7 @@ test('road F: a return is applied for, shipped back and refunded, and the order 
   await waitToast(page, '退款成功')
   await waitForTop(page, 'pages/order/back-detail/main')
   eq((await sent(standIn, 'order/handle_order_back'))[0].orderGoodsBack.map((r) => [r.real_return_number, r.handle_status]), [[2, 1], [1, 1]], 'the decision')
-  await page.waitForFunction((sel) => document.querySelector(sel + ' [data-test="back-status"]')?.textContent.includes('退款成功'), DETAIL)
+  await page.waitForFunction((sel) => [...document.querySelectorAll(sel + ' [data-test="back-status"]')].some((e) => e.textContent.includes('退款成功')), DETAIL)
   const order = await orderOf(baseUrl, 5007)
   eq([order.orderStatus, order.afterSale.checkStatus], [70, 5], 'refunded')
 
