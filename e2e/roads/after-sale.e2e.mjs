@@ -41,6 +41,8 @@ async function pickCarrier(page, scope, index, name) {
   await page.locator('.van-picker-column__item', { hasText: name }).first().tap()
   await page.waitForTimeout(350)
   await page.locator('.van-picker__confirm').tap()
+  await page.locator('.van-picker').waitFor({ state: 'detached' })
+  await page.locator('.van-overlay').first().waitFor({ state: 'hidden' })
   await page.waitForFunction(([sel, i, n]) => document.querySelectorAll(sel + ' [data-test="carrier"]')[i]?.textContent.includes(n), [scope, index, name])
 }
 
