@@ -14,9 +14,12 @@
 //   the detail's code is fetched before the first goods title (it must not be), whether it was
 //   fetched ahead once the home page was quiet, and the time from the tap to the detail's first
 //   frame and to its item name.
+// - the order list with 200 unpaid orders (answered by this script, CPU profile, signed in on
+//   the stand-in): the long tasks per second of running pay countdowns, the longest task and the
+//   longest gap between frames while they tick.
 // Prints the median and the range (min–max) of each figure.
 // Run: npm run build:standin && npm run perf [-- --runs 3] [--pages 30] [--cpu 4] [--dist dir]
-//   [--only cpu|slow|feed|city|detail] [--json file]
+//   [--only cpu|slow|feed|city|detail|orders] [--json file]
 // (--dist serves another build folder, e.g. a copy of an earlier build to compare against; the
 // machine is noisy, so compare medians of runs made one after the other)
 import { preview } from 'vite'
@@ -341,13 +344,94 @@ async function cityPicker() {
   return { first, drawn, drawTask, scrollTask, jumpTask, cities, letters, jumped: tops.every((t, i) => i === 0 || t > tops[i - 1]) }
 }
 
+const ORDERS = '.pf-frame[data-route="pages/order/my-order/main"]'
+const LOGIN = '.pf-frame[data-route="pages/passport/login/main"]'
+/** orders on the measured list, and the seconds of countdown ticks measured */
+const ORDER_ROWS = 200
+const TICK_SECONDS = 10
+
+function orderRows() {
+  return Array.from({ length: ORDER_ROWS }, (_, n) => ({
+    orderId: 70000 + n,
+    orderSn: '2026010100' + String(70000 + n),
+    addTime: '2026-01-01 10:00:00',
+    orderStatus: 20,
+    statusText: '待付款',
+    orderType: 10,
+    store: { supplierId: 1003, storeName: '鑫达尾货仓' },
+    goodsLists: [{ goodsId: 501, goodsImg: `/img/goods/${PICS[n % PICS.length]}.jpg`, goodsName: `长列表订单商品 ${n + 1}`, skuAttr: ['蓝色 M'], goodsPrice: '9.90', goodsNumber: 1 + (n % 3) }],
+    goodsNumber: 1 + (n % 3),
+    initAmount: '29.70',
+    orderAmount: '29.70',
+    addPrice: 0,
+    initShippingFee: '10.00',
+    shippingId: 1,
+    payStatus: 0,
+    // every card counts down from its own time
+    payCountdown: 600 + n * 7,
+    consignee: '王小丽',
+    mobile: '13900000002',
+    address: '浙江省 杭州市 西湖区 文三路88号3单元501',
+    isReturn: 0,
+    isComment: 0,
+  }))
+}
+
+/** Signs in on the stand-in, opens the order list of 200 unpaid orders and watches the ticks. */
+async function orderTicks() {
+  const { context, page } = await phone(null)
+  await page.route('**/api/?s=order/lists', async (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '')
+    const data = JSON.parse(form.get('data') ?? '{}')
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ error: 0, msg: 'ok', data: Number(data.page) === 1 ? orderRows() : [] }) })
+  })
+  await page.goto(baseUrl + '/#/pages/passport/login/main')
+  await page.waitForSelector(LOGIN + ' .pp-code', { timeout: 60000 })
+  await page.fill(LOGIN + ' input[placeholder="请输入手机号码"]', '13800000000')
+  await page.tap(LOGIN + ' .pp-code')
+  await page.fill(LOGIN + ' input[placeholder="请输入短信验证码"]', '1234')
+  await page.waitForTimeout(300)
+  await page.tap(LOGIN + ' .pp-submit')
+  await page.waitForFunction(() => !location.hash.includes('passport/login'), null, { timeout: 30000 })
+  await page.goto('about:blank')
+  await page.goto(baseUrl + '/#/pages/order/my-order/main?back=1')
+  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel + ' [data-test="pay-countdown"]').length >= n, [ORDERS, ORDER_ROWS], { timeout: 60000 })
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1500)
+  const r = await page.evaluate(
+    async ({ sel, seconds }) => {
+      const perf = window.__perf
+      const timers = [...document.querySelectorAll(sel + ' [data-test="pay-countdown"]')]
+      const before = timers.map((t) => t.textContent)
+      const from = performance.now()
+      let last = from
+      let gap = 0
+      await new Promise((resolve) => {
+        const frame = (t) => {
+          gap = Math.max(gap, t - last)
+          last = t
+          if (t - from < seconds * 1000) requestAnimationFrame(frame)
+          else resolve()
+        }
+        requestAnimationFrame(frame)
+      })
+      const tasks = perf.longtasks.filter(([s]) => s >= from)
+      const changed = timers.filter((t, i) => t.textContent !== before[i]).length
+      return { cards: timers.length, changed, long: tasks.length, maxMs: tasks.reduce((m, [, d]) => Math.max(m, d), 0), gap }
+    },
+    { sel: ORDERS, seconds: TICK_SECONDS },
+  )
+  await context.close()
+  return r
+}
+
 const median = (xs) => {
   const s = xs.slice().sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 const fig = (xs, unit = 'ms', digits = 0) => `${median(xs).toFixed(digits)} ${unit} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`
 const kb = (n) => (n / 1024).toFixed(1)
-const result = { cpu: CPU, runs: RUNS, profiles: {}, feed: null, city: null, detail: null }
+const result = { cpu: CPU, runs: RUNS, profiles: {}, feed: null, city: null, detail: null, orders: null }
 
 console.log(`phone ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU}×, ${RUNS} cold starts per profile: median (min–max)`)
 for (const [name, net] of [
@@ -395,6 +479,16 @@ if (!ONLY || ONLY === 'detail') {
   console.log(`  code before the title: ${some('beforeTitle')}; fetched ahead of the tap: ${some('ahead')} (${detailChunk ?? 'no chunk in the manifest'})`)
   console.log(`  tap to first frame:    ${fig(runs.map((r) => r.frame))}`)
   console.log(`  tap to the item name:  ${fig(runs.map((r) => r.content))}`)
+}
+if (!ONLY || ONLY === 'orders') {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await orderTicks())
+  result.orders = runs
+  console.log(`order list, CPU ${CPU}×, ${runs[0].cards} unpaid orders with running countdowns, ${TICK_SECONDS} s of ticks:`)
+  console.log(`  countdowns that moved: ${fig(runs.map((r) => r.changed), '', 0)} of ${runs[0].cards}`)
+  console.log(`  long tasks per tick:   ${fig(runs.map((r) => r.long / TICK_SECONDS), '', 2)}`)
+  console.log(`  longest task:          ${fig(runs.map((r) => r.maxMs))} (0: none over 50 ms)`)
+  console.log(`  longest frame gap:     ${fig(runs.map((r) => r.gap))}`)
 }
 if (JSON_OUT) writeFileSync(resolve(root, JSON_OUT), JSON.stringify(result, null, 2))
 await browser.close()

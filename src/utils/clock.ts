@@ -14,7 +14,11 @@ let timer: ReturnType<typeof setInterval> | 0 = 0
 export function listenClock(): () => void {
   listeners++
   clock.now = nowSeconds()
-  if (!timer) timer = setInterval(() => (clock.now = nowSeconds()), 1000)
+  if (!timer)
+    timer = setInterval(() => {
+      clock.now = nowSeconds()
+      for (const fn of tickers) fn(clock.now)
+    }, 1000)
   let done = false
   return () => {
     if (done) return
@@ -25,6 +29,21 @@ export function listenClock(): () => void {
       timer = 0
       listeners = 0
     }
+  }
+}
+
+const tickers = new Set<(now: number) => void>()
+
+/**
+ * Calls `fn` with the time after each tick of the clock, for countdowns that write their text
+ * themselves instead of re-rendering; call the returned function when it goes away.
+ */
+export function onClockTick(fn: (now: number) => void): () => void {
+  const stop = listenClock()
+  tickers.add(fn)
+  return () => {
+    tickers.delete(fn)
+    stop()
   }
 }
 
