@@ -1,7 +1,7 @@
 // Referral roads against the stand-in: the income summary and the order income filtered by
 // arrival type, the team paged ten at a time and filtered by kind with a member's contact card,
-// a gift pack handed to order confirmation (which has no page yet: the purchase record and the
-// asked-for page are checked), the agent page's progress, the invite poster drawn to a PNG and
+// a gift pack handed to order confirmation, paid from the balance and raising the member to a
+// maker, the agent page's progress, the invite poster drawn to a PNG and
 // saved, the invite code, and the mentor page.
 import { test, assert, eq, frame, waitForTop, waitToast } from '../fixtures.mjs'
 
@@ -116,7 +116,7 @@ test('the team pages ten members at a time, filters by kind and shows a contact 
   await team.locator('[data-test="wechat-line"]').waitFor()
 })
 
-test('a gift pack goes to order confirmation as one unit without a group id', async ({ page, open, shot }) => {
+test('a gift pack goes to order confirmation as one unit without a group id, is paid and makes the buyer a maker', async ({ page, open, standIn, shot }) => {
   await signIn(page, open, '13800000000')
   await open('/' + GIFTS)
   const gifts = frame(page, GIFTS)
@@ -135,8 +135,22 @@ test('a gift pack goes to order confirmation as one unit without a group id', as
   await page.waitForFunction(() => document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo.goodsAttrId === '3001')
   const info = await cartInfo(page)
   eq([info.recIds, info.goodsAttrId, info.goodsNumber, info.addressId, info.shippingId, info.poId], ['', '3001', 1, '0', '1', ''], 'the purchase record')
-  // order confirmation opens with the pack
+  // order confirmation prices the pack as a gift-pack order of the platform
   await waitForTop(page, 'pages/order/order-confirm/main')
+  const confirm = frame(page, 'pages/order/order-confirm/main')
+  await confirm.locator('[data-testid="order-group"]').getByText('平台自营').waitFor()
+  await confirm.getByText('399.00').first().waitFor()
+  await fonts(page)
+  await shot('referral-gift-confirm')
+  await confirm.locator('[data-testid="submit-order"]').tap()
+  await confirm.locator('.cm-pass-input').fill('12345678')
+  await confirm.locator('.cm-confirm').tap()
+  await frame(page, 'pages/order/order-success/main').locator('[data-testid="pay-result"]').waitFor()
+  const submits = await sent(standIn, 'cart/submit')
+  eq([submits.length, submits[0].goodsAttrId, submits[0].poId], [1, '3001', ''], 'one submission of the pack')
+  // the list now offers the extension of the maker membership
+  await open('/' + GIFTS)
+  await page.waitForFunction(() => document.title === '延期创客会员')
 })
 
 test('the agent page shows the invited makers against the target; a non-maker lands on the "我的" tab', async ({ page, open, shot }) => {

@@ -298,6 +298,43 @@ export const CRAWL_PAGES = {
     signedOut: false,
   },
   'pages/order/after-sale/main': { query: 'type=1', ready: '[data-test="after-sale-row"], .page-none', actions: ['scroll'] },
+
+  // ---- content and messages: the "我的" tab and the floating buttons open them ----
+  'pages/user/notice/index': { ready: '[data-test="message-row"], [data-test="system-notices"]', actions: ['scroll', 'pull', { tap: '[data-test="system-notices"]' }] },
+  'pages/user/notice/list': { ready: '[data-test="notice-row"], .page-none', actions: ['scroll', 'pull', { tap: '[data-test="notice-row"]' }] },
+  'pages/user/notice/detail': { query: 'sId=3', ready: '[data-test="notice-title"]:not(:empty)', actions: [] },
+  'pages/other/message/main': { ready: '[role="switch"]', actions: [{ tap: '[role="switch"]' }] },
+  'pages/other/collect/main': {
+    query: 'tab=0',
+    ready: '[data-store-id], [data-goods-id], .page-none',
+    actions: ['scroll', 'pull', { tap: '[data-test="top-tab"]:has-text("收藏的商品")' }, 'scroll'],
+  },
+  'pages/other/about/main': { ready: '[data-test="about-row"]', actions: [{ tap: '[data-test="about-row"][data-id="2"]' }, { tap: '[data-test="about-row"]:has-text("检测更新")' }] },
+  'pages/other/service/main': {
+    ready: '[data-test="service-cate"], .sv-block',
+    actions: [{ fill: '[data-test="service-input"]', value: '退款' }, { tap: '[data-test="service-go"]' }, { tap: '[data-test="service-cate"]' }],
+  },
+  'pages/other/service/kfservice': { ready: 'iframe', actions: [] },
+  // the about page opens a list by code, the help centre by category id; rows open the detail
+  'pages/other/article-list/main': { query: 'id=10&from=help', ready: '[data-test="article-row"], .page-none', actions: [{ tap: '[data-test="article-row"]' }] },
+  'pages/other/article-detail/main': { query: 'id=11&from=help', ready: '[data-test="article-rich"] *', actions: [] },
+  'pages/other/echat/main': { query: 'storeId=1003&goodsId=501&type=1', ready: 'iframe', actions: [] },
+  'pages/other/intro/main': { ready: '[data-test="intro-cover"], .in-text', actions: [{ tap: '[data-test="intro-cover"]' }] },
+  'pages/other/feed-back/main': {
+    ready: '[data-test="feedback-type"]',
+    actions: [
+      { tap: '[data-test="feedback-type"]' },
+      { tap: '[data-test="sheet-item"]' },
+      { fill: '.fb-text', value: '列表加载偶尔很慢' },
+      { tap: '[data-test="submit"]' },
+    ],
+  },
+  'pages/other/group/main': { ready: '[data-test="qr-image"]', actions: [{ tap: '[data-test="save-image"]' }] },
+  'pages/other/gzh/gzh': { ready: '[data-test="gzh-image"]', actions: [] },
+  'pages/other/customer-service/main': { ready: '[data-test="qr-image"]', actions: [] },
+  'pages/other/order-track/main': { ready: '[data-test="qr-image"]', actions: [] },
+  'pages/user/setting/invite-code': { ready: '[data-test="qr-image"]', actions: [{ tap: '[data-test="top-tab"]:has-text("小程序码")' }] },
+  'pages/user/pcview/pcview': { ready: '.pc-card, .pc-none', actions: [{ tap: '.pc-open' }] },
 }
 
 /**

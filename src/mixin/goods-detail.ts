@@ -6,11 +6,12 @@ import { defineComponent } from 'vue'
 import { host, type PageRecord } from '@/platform'
 import { authStore } from '@/store'
 import { UserAuth } from '@/services/user-auth'
+import { callSeller } from '@/services/phone-gate'
 import { showToasts } from '@/utils/toast'
-import { isTransportFailure, showApiError } from '@/utils/request'
+import { isStatusOne, isTransportFailure, showApiError } from '@/utils/request'
 import { runServerToggle } from '@/utils/toggle'
 import { releaseEditUrl, type GalleryImage, type PriceTier } from '@/utils/goods'
-import { addLeaveMessage, addPhoneNum, getLeaveMessage, getPhoneNum, getQingXianDetail } from '@/api/goods'
+import { addLeaveMessage, getLeaveMessage, getQingXianDetail } from '@/api/goods'
 import { collectAdd, collectCancel } from '@/api/user'
 import { opOnSale } from '@/api/store-setting'
 import { userStatusMixin } from './user-status'
@@ -51,10 +52,6 @@ export interface GoodsDetail {
 const emptyGoods = (): GoodsDetail => ({ goodsId: '' })
 const emptyStore = (): DetailStore => ({ storeId: '' })
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
-const isStatusOne = (d: unknown): boolean => {
-  const s = (d as { status?: unknown } | null)?.status
-  return (typeof s === 'number' || (typeof s === 'string' && s.trim() !== '')) && Number(s) === 1
-}
 
 export const goodsDetailMixin = defineComponent({
   mixins: [userStatusMixin, pageScrollMixin],
@@ -365,25 +362,7 @@ export const goodsDetailMixin = defineComponent({
 
     /** The phone-call gate: the server says whether a call may be placed now. */
     async phoneCall(): Promise<void> {
-      if (!this.canCall) return
-      try {
-        const res = await getPhoneNum({})
-        const data = (res.data ?? {}) as { status?: unknown; msg?: unknown }
-        if (!isStatusOne(data)) {
-          void showToasts(typeof data.msg === 'string' && data.msg ? data.msg : '操作失败')
-          return
-        }
-      } catch (e) {
-        showApiError(e, '操作失败')
-        return
-      }
-      try {
-        await host().phone.call(String(this.goodsInfo.mobilePhone ?? ''))
-      } catch {
-        // a call that does not start is not counted
-        return
-      }
-      addPhoneNum({}).catch(() => undefined)
+      if (this.canCall) await callSeller(this.goodsInfo.isPhoneCall, this.goodsInfo.mobilePhone)
     },
 
     editGoods(): void {

@@ -16,12 +16,10 @@ export const listsDataMixin = defineComponent({
       moreData: true,
       noData: false,
       noMore: false,
-      /** the last page request failed: the footer offers to ask for that page again */
+      /** the last page request failed (refused, lost or unreadable): the footer offers to ask for that page again */
       loadFailed: false,
       /** a page request of the list is running: reach-bottom waits for it */
       listsLoading: false,
-      /** the last page request failed (refused, lost or unreadable): a page may offer a retry */
-      listsFailed: false,
       listsSeq: 0,
     }
   },
@@ -46,30 +44,11 @@ export const listsDataMixin = defineComponent({
       const req = this.listsRequest()
       if (!req) return
       const mine = ++this.listsSeq
-      const api = req.apiName
-      const rowsField = req.listsName ?? 'lists'
-      let failed = false
-      const apiName: ListsRequest['apiName'] = api
-        ? async (p, l) => {
-            try {
-              const res = await api(p, l)
-              const data = res?.data as Record<string, unknown> | null | undefined
-              if (!data || typeof data !== 'object' || !Array.isArray(data[rowsField])) failed = true
-              return res
-            } catch (e) {
-              failed = true
-              throw e
-            }
-          }
-        : api
       this.listsLoading = true
       try {
-        await fetchLists({ ...req, apiName, pramas: { ...(req.pramas ?? {}), page: this.page }, ctx: this })
+        await fetchLists({ ...req, pramas: { ...(req.pramas ?? {}), page: this.page }, ctx: this })
       } finally {
-        if (this.listsSeq === mine) {
-          this.listsLoading = false
-          this.listsFailed = failed
-        }
+        if (this.listsSeq === mine) this.listsLoading = false
       }
     },
   },

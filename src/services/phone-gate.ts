@@ -2,7 +2,7 @@
 // now; only then is the call placed, and a placed call is counted back to the server.
 import { host } from '@/platform'
 import { addPhoneNum, getPhoneNum } from '@/api/goods'
-import { showApiError } from '@/utils/request'
+import { isStatusOne, showApiError } from '@/utils/request'
 import { showToasts } from '@/utils/toast'
 
 /** Calls the seller when `isPhoneCall` is 1 and the server allows it; tells whether it called. */
@@ -16,8 +16,8 @@ export async function callSeller(isPhoneCall: unknown, mobilePhone: unknown): Pr
     showApiError(e, '操作失败')
     return false
   }
-  if (Number(data.status) !== 1) {
-    void showToasts(data.msg ? String(data.msg) : '操作失败')
+  if (!isStatusOne(data)) {
+    void showToasts(typeof data.msg === 'string' && data.msg ? data.msg : '操作失败')
     return false
   }
   try {

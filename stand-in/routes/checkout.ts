@@ -10,6 +10,7 @@ import { REGIONS } from './widgets.ts'
 import { skuCatalogue, type SkuEntry } from './goods-detail.ts'
 import { FREIGHT_IMG, PAYMENT, PICKUP, SHIPPING, cents, ids, money, supplierOf, withUser, type Address, type World } from './cart.ts'
 import { addOrder } from './orders.ts'
+import { GIFT_STORE_NAME, giftSku } from './referral.ts'
 
 const ADDRESS_PAGE = 20
 /** Stores that do not deliver to a province (the freight error of the demo). */
@@ -141,7 +142,7 @@ function handOffGroups(state: StandInState, user: StandInUser, w: World, d: Reco
   const counts = String(d.goodsNumber ?? '').split(',')
   if (!skuIds.length || skuIds.length !== counts.length) return { groups: [], refusal: '参数错误' }
   for (let i = 0; i < skuIds.length; i++) {
-    const sku = catalogue.get(skuIds[i])
+    const sku = catalogue.get(skuIds[i]) ?? giftSku(skuIds[i])
     const n = Number(counts[i])
     if (!sku) return { groups: [], refusal: '商品规格不存在' }
     if (!Number.isInteger(n) || n <= 0) return { groups: [], refusal: '购买数量有误' }
@@ -198,7 +199,7 @@ function confirmAnswer(w: World, userId: number, groups: Group[]): Record<string
       addressId: g.address ? g.address.addressId : 0,
       address: g.address ? shortForm(g.address) : {},
       supplierId: g.supplierId,
-      storeName: store?.storeName ?? '',
+      storeName: store?.storeName ?? (g.orderType === 6 ? GIFT_STORE_NAME : ''),
       goods: g.items.map((it) => ({
         goodsId: it.sku.goodsId,
         goodsImg: it.sku.goodsImg,
@@ -419,6 +420,8 @@ function submit(ctx: HandlerContext, user: StandInUser, w: World): Envelope {
     remarks: String(ctx.data.remarks ?? ''),
     poId: Number(ctx.data.poId) || 0,
   })
+  const gifts = priced.groups.flatMap((g) => g.items.filter((it) => it.sku.orderType === 6).flatMap((it) => Array<string>(it.buyNumber).fill(it.skuId)))
+  if (gifts.length) order.gifts = gifts
   const cart = w.carts[user.userId]
   if (cart) cart.lines = cart.lines.filter((l) => !order.recIds.includes(l.recId))
   if (groupBuy) {

@@ -356,8 +356,8 @@ export interface SkuEntry {
   price: string
   stock: number
   supplierId: number
-  /** 10 clearance, 11 idle, 12 brand sale */
-  orderType: 10 | 11 | 12
+  /** 6 gift pack, 10 clearance, 11 idle, 12 brand sale */
+  orderType: 6 | 10 | 11 | 12
 }
 
 /** The brand goods' store (the brand-sale goods of the stand-in belong to it). */

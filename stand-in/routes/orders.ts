@@ -17,6 +17,7 @@ import { addSeeder, type StandInState, type StandInUser } from '../state.ts'
 import { err, ok, type Envelope, type HandlerContext } from '../types.ts'
 import { goodsTable, storeOf } from './home.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
+import { giftPackPaid } from './referral.ts'
 
 /** 1 the buyer's view, 4 the seller's view */
 export type Side = 1 | 4
@@ -116,6 +117,8 @@ export interface Order {
   poId?: number
   /** a store fee: the kind opened and whether it extends */
   fee?: { openType: number; isDelay: number }
+  /** the gift-pack SKUs bought, one entry a unit: paying raises the buyer's level */
+  gifts?: string[]
 }
 
 export interface OrderBook {
@@ -366,6 +369,7 @@ export function markPaid(state: StandInState, order: Order): void {
       user.storeType = order.fee.openType
     }
   }
+  for (const sku of order.gifts ?? []) giftPackPaid(state, order.userId, sku)
 }
 
 // ---- the demo orders --------------------------------------------------------------------

@@ -7,6 +7,7 @@ import { addRoutes } from './index.ts'
 import { addSeeder, type StandInState, type StandInUser } from '../state.ts'
 import { err, ok, type HandlerContext } from '../types.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
+import type { SkuEntry } from './goods-detail.ts'
 
 const IMG = '/img'
 const DAY = 86400
@@ -56,6 +57,17 @@ export const GIFT_PACKS = [
   { goodsId: 300, goodsAttrId: '3001', goodsName: '创客礼包 · 家庭日用精选套装（含会员一年）', goodsPrice: '399.00', diffPrice: '100', marketPrice: '499.00', img: 'gift-1' },
   { goodsId: 301, goodsAttrId: '3011', goodsName: '创客尊享礼包 · 品牌好物组合（含会员一年）', goodsPrice: '699.00', diffPrice: '200', marketPrice: '899.00', img: 'gift-2' },
 ] as const
+
+/** the seller shown on a gift-pack order: the platform itself */
+export const GIFT_STORE_NAME = '平台自营'
+const GIFT_STOCK = 999
+
+/** A gift pack as a SKU of order confirmation (its own order kind, 6), or undefined. */
+export function giftSku(goodsAttrId: string): SkuEntry | undefined {
+  const g = GIFT_PACKS.find((p) => p.goodsAttrId === goodsAttrId)
+  if (!g) return undefined
+  return { goodsId: g.goodsId, goodsName: g.goodsName, goodsImg: `${IMG}/referral/${g.img}.jpg`, attr: '', price: g.goodsPrice, stock: GIFT_STOCK, supplierId: 0, orderType: 6 }
+}
 
 /** makers to invite before a maker becomes an agent */
 export const AGENT_TARGET = 50

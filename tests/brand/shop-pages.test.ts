@@ -6,7 +6,7 @@ import { globalStore } from '@/store'
 import { UserAuth } from '@/services/user-auth'
 import { freshApp, fakeApi, ok, pageKit, refuse, signIn, type PageKit, type Route } from '../kit'
 import ShopInfo from '@/components/shop/ShopInfo.vue'
-import StoreItemSlide from '@/components/shop/StoreItemSlide.vue'
+import StoreItemSlide from '@/components/goods/StoreItemSlide.vue'
 
 const SHOP = 'pages/shop/index/main'
 const PROFILE = 'pages/shop/profile/main'
@@ -167,15 +167,15 @@ describe('refusals keep what was shown', () => {
     // the host owns the rows as reactive data
     const storeLists = reactive([{ storeId: 1 as number | string, storeName: 'a' }, { storeId: 2 as number | string, storeName: 'b', storeScore: '', fans: '' }])
     const w = mount(StoreItemSlide, { props: { storeLists }, global: { mocks: { $Lazyload: {} } } })
-    expect(w.findAll('.ss-labels')[1].findAll('span').map((s) => s.text())).toEqual(['评分 5', '', '粉丝 0'])
+    expect(w.findAll('.sis-labels')[1].findAll('span').map((s) => s.text())).toEqual(['评分 5', '', '粉丝 0'])
     const remove = async (i: number) => {
-      await w.findAll('.ss-delete')[i].trigger('click')
+      await w.findAll('.sis-delete')[i].trigger('click')
       await w.find('.confirm-modal .cm-confirm').trigger('click')
       await flushPromises()
     }
     await remove(0)
     expect(p.toasts.map((t) => t.title)).toEqual(['删除失败'])
-    expect(w.findAll('.ss-row')).toHaveLength(2)
+    expect(w.findAll('.sis-card')).toHaveLength(2)
     status = 1
     await remove(0)
     await remove(0)

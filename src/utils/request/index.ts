@@ -69,6 +69,12 @@ export function isTransportFailure(e: unknown): boolean {
 }
 
 /** Shows the rejection's `msg`, or the fallback text; nothing for a transport failure. */
+/** An answer's `data` says `status` 1 (a number, or a text that is not blank): the action was done. */
+export function isStatusOne(data: unknown): boolean {
+  const s = (data as { status?: unknown } | null)?.status
+  return (typeof s === 'number' || (typeof s === 'string' && s.trim() !== '')) && Number(s) === 1
+}
+
 export function showApiError(e: unknown, fallback: string, mask = true): void {
   if (isTransportFailure(e)) return
   const msg = e && typeof e === 'object' ? (e as { msg?: unknown }).msg : undefined
