@@ -298,6 +298,13 @@ export const CRAWL_PAGES = {
     signedOut: false,
   },
   'pages/order/after-sale/main': { query: 'type=1', ready: '[data-test="after-sale-row"], .page-none', actions: ['scroll'] },
+  'pages/order/my-order/main': {
+    query: 'back=1',
+    ready: '[data-test="order-card"], .page-none',
+    actions: ['scroll', 'tabs', { fill: 'input[placeholder="请输入订单号/收件人手机号/收件人姓名"]', value: '13900000002' }, { tap: '.mo-btn' }, { tap: '[data-test="order-card"] .oi-tap' }],
+    signedOut: false,
+  },
+  'pages/order/order-detail/main': { query: 'id=5005&type=1', ready: '[data-test="order-status"]', actions: [{ tap: '[data-test="detail-cancel"]' }], signedOut: false },
 
   // ---- content and messages: the "我的" tab and the floating buttons open them ----
   'pages/user/notice/index': { ready: '[data-test="message-row"], [data-test="system-notices"]', actions: ['scroll', 'pull', { tap: '[data-test="system-notices"]' }] },

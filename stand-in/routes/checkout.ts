@@ -8,9 +8,9 @@ import { err, ok, type Envelope, type HandlerContext } from '../types.ts'
 import { goodsTable, storeOf } from './home.ts'
 import { REGIONS } from './widgets.ts'
 import { skuCatalogue, type SkuEntry } from './goods-detail.ts'
+import { GIFT_STORE_NAME, giftSku } from './referral.ts'
 import { FREIGHT_IMG, PAYMENT, PICKUP, SHIPPING, cents, ids, money, supplierOf, withUser, type Address, type World } from './cart.ts'
 import { addOrder } from './orders.ts'
-import { GIFT_STORE_NAME, giftSku } from './referral.ts'
 
 const ADDRESS_PAGE = 20
 /** Stores that do not deliver to a province (the freight error of the demo). */

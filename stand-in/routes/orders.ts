@@ -17,7 +17,7 @@ import { addSeeder, type StandInState, type StandInUser } from '../state.ts'
 import { err, ok, type Envelope, type HandlerContext } from '../types.ts'
 import { goodsTable, storeOf } from './home.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
-import { giftPackPaid } from './referral.ts'
+import { GIFT_PACKS, GIFT_STORE_NAME, giftPackPaid, giftSku } from './referral.ts'
 
 /** 1 the buyer's view, 4 the seller's view */
 export type Side = 1 | 4
@@ -115,10 +115,10 @@ export interface Order {
   recIds: number[]
   /** the group joined */
   poId?: number
-  /** a store fee: the kind opened and whether it extends */
-  fee?: { openType: number; isDelay: number }
   /** the gift-pack SKUs bought, one entry a unit: paying raises the buyer's level */
   gifts?: string[]
+  /** a store fee: the kind opened and whether it extends */
+  fee?: { openType: number; isDelay: number }
 }
 
 export interface OrderBook {
@@ -221,6 +221,9 @@ function afterSaleFields(o: Order): Record<string, unknown> {
   }
 }
 
+/** Gift packs are sold by the platform itself. */
+const storeNameOf = (o: Order): string => storeOf(o.supplierId)?.storeName ?? (o.orderType === 6 ? GIFT_STORE_NAME : '')
+
 /** A row of "order/lists" and "order/search". */
 export function summaryRow(o: Order): Record<string, unknown> {
   return {
@@ -231,7 +234,7 @@ export function summaryRow(o: Order): Record<string, unknown> {
     orderStatus: String(o.orderStatus),
     statusText: o.statusText,
     orderType: o.orderType,
-    store: { supplierId: o.supplierId, storeName: storeOf(o.supplierId)?.storeName ?? '' },
+    store: { supplierId: o.supplierId, storeName: storeNameOf(o) },
     goodsLists: o.lines.map(lineRow),
     goodsNumber: goodsNumber(o),
     initAmount: money(o.initCents),
@@ -258,7 +261,7 @@ export function detailRow(o: Order): Record<string, unknown> {
     orderStatus: o.orderStatus,
     goodsAmount: money(goodsCents(o)),
     totalGoodsNumber: goodsNumber(o),
-    store: { storeName: store?.storeName ?? '', storeLogo: store?.storeLogo ?? '' },
+    store: { storeName: storeNameOf(o), storeLogo: store?.storeLogo ?? '' },
     storeId: o.supplierId,
     remarks: o.remarks,
     payTime: timeText(o.payTime),
@@ -359,7 +362,10 @@ export function payable(state: StandInState, userId: number, orderId: unknown): 
   return order
 }
 
-/** A payment arrived: the order waits for shipping (a store fee opens or extends the store). */
+/**
+ * A payment arrived: the order waits for shipping (a store fee opens or extends the store, a
+ * gift pack raises the buyer's level).
+ */
 export function markPaid(state: StandInState, order: Order): void {
   moveStatus(order, 30)
   if (order.fee) {
@@ -406,7 +412,7 @@ const SEEDS: Seed[] = [
   { id: 5007, buyer: 1001, seller: 1003, type: 10, status: 40, lines: [[501, '红色 L', 12.5, 2], [502, '', 1, 1]], freight: 10, ago: 3 * 1440 },
   { id: 5008, buyer: 1001, seller: 1003, type: 10, status: 30, lines: [[507, '', 8.5, 4]], freight: 10, ago: 2 * 1440 },
   { id: 5009, buyer: 1001, seller: 1003, type: 10, status: 30, lines: [[508, '灰色', 7, 10]], shippingId: 9, ago: 1440 },
-  { id: 5010, buyer: 1001, seller: 4004, type: 6, status: 30, lines: [[503, '礼包装', 399, 1]], ago: 1500 },
+  { id: 5010, buyer: 1001, seller: 0, type: 6, status: 30, lines: [[300, '', 399, 1]], ago: 1500 },
   { id: 5011, buyer: 1001, seller: 1003, type: 10, status: 100, lines: [[504, '白色 M', 30, 1]], freight: 10, ago: 9 * 1440, comment: 0 },
   { id: 5012, buyer: 1001, seller: 1003, type: 11, status: 100, lines: [[603, '', 60, 1]], ago: 12 * 1440, comment: 1 },
   { id: 5013, buyer: 1001, seller: 1003, type: 10, status: 50, lines: [[505, '', 9.9, 3]], freight: 10, ago: 5 * 1440 },
@@ -453,7 +459,10 @@ function seedBook(state: StandInState): OrderBook {
         remarks: s.remarks,
         lines: s.lines.map(([goodsId, attr, price, n]) => {
           const g = goods.find((x) => x.goodsId === goodsId)
-          return { goodsId, goodsName: g?.goodsName ?? '', goodsImg: g?.goodsGallery[0]?.imgMid ?? '', skuAttr: attr ? [attr] : [], priceCents: cents(price), goodsNumber: n }
+          const gift = giftSku(GIFT_PACKS.find((p) => p.goodsId === goodsId)?.goodsAttrId ?? '')
+          const goodsName = g?.goodsName ?? gift?.goodsName ?? ''
+          const goodsImg = g?.goodsGallery[0]?.imgMid ?? gift?.goodsImg ?? ''
+          return { goodsId, goodsName, goodsImg, skuAttr: attr ? [attr] : [], priceCents: cents(price), goodsNumber: n }
         }),
       },
       s.id,

@@ -283,6 +283,16 @@ describe('the order detail', () => {
     expect([kit.api.sent('order/infos').length, globalStore.refreshOrderDetail]).toEqual([2, false])
   })
 
+  it('a failed first load offers a retry instead of an empty screen; the retry shows the order', async () => {
+    await openDetail('?id=5005', { 'order/infos': refuse('系统繁忙') })
+    expect(kit.toasts()).toEqual(['系统繁忙'])
+    expect(text()).toContain('加载失败')
+    kit.serve({ 'order/infos': ok(detail()) })
+    await kit.frame(DETAIL).find('.blb-retry').trigger('click')
+    await flushPromises()
+    expect(text()).toContain('待付款')
+  })
+
   it('a self pick-up order shows no "物流信息"; a receipt with goods in after-sale shows the notice', async () => {
     await openDetail('?id=5005', { 'order/infos': ok(detail({ orderStatus: 40, isShowExpressBtn: 1, shippingId: 9, isReturn: 1 })) })
     expect(kit.vm(DETAIL).buttons.map((b: { text: string }) => b.text)).toEqual(['联系客服', '确认收货'])
