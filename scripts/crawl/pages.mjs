@@ -307,14 +307,16 @@ export const CRAWL_PAGES = {
   'pages/order/order-detail/main': { query: 'id=5005&type=1', ready: '[data-test="order-status"]', actions: [{ tap: '[data-test="detail-cancel"]' }], signedOut: false },
 
   // ---- content and messages: the "我的" tab and the floating buttons open them ----
-  'pages/user/notice/index': { ready: '[data-test="message-row"], [data-test="system-notices"]', actions: ['scroll', 'pull', { tap: '[data-test="system-notices"]' }] },
-  'pages/user/notice/list': { ready: '[data-test="notice-row"], .page-none', actions: ['scroll', 'pull', { tap: '[data-test="notice-row"]' }] },
+  // the message centre, the notices and the favourites are opened behind the sign-in check
+  'pages/user/notice/index': { ready: '[data-test="message-row"], [data-test="system-notices"]', actions: ['scroll', 'pull', { tap: '[data-test="system-notices"]' }], signedOut: false },
+  'pages/user/notice/list': { ready: '[data-test="notice-row"], .page-none', actions: ['scroll', 'pull', { tap: '[data-test="notice-row"]' }], signedOut: false },
   'pages/user/notice/detail': { query: 'sId=3', ready: '[data-test="notice-title"]:not(:empty)', actions: [] },
   'pages/other/message/main': { ready: '[role="switch"]', actions: [{ tap: '[role="switch"]' }] },
   'pages/other/collect/main': {
     query: 'tab=0',
     ready: '[data-store-id], [data-goods-id], .page-none',
     actions: ['scroll', 'pull', { tap: '[data-test="top-tab"]:has-text("收藏的商品")' }, 'scroll'],
+    signedOut: false,
   },
   'pages/other/about/main': { ready: '[data-test="about-row"]', actions: [{ tap: '[data-test="about-row"][data-id="2"]' }, { tap: '[data-test="about-row"]:has-text("检测更新")' }] },
   'pages/other/service/main': {
@@ -339,8 +341,9 @@ export const CRAWL_PAGES = {
   'pages/other/group/main': { ready: '[data-test="qr-image"]', actions: [{ tap: '[data-test="save-image"]' }] },
   'pages/other/gzh/gzh': { ready: '[data-test="gzh-image"]', actions: [] },
   'pages/other/customer-service/main': { ready: '[data-test="qr-image"]', actions: [] },
-  'pages/other/order-track/main': { ready: '[data-test="qr-image"]', actions: [] },
-  'pages/user/setting/invite-code': { ready: '[data-test="qr-image"]', actions: [{ tap: '[data-test="top-tab"]:has-text("小程序码")' }] },
+  // the user's own codes: nothing to show without a signed-in user
+  'pages/other/order-track/main': { ready: '[data-test="qr-image"]', actions: [], signedOut: false },
+  'pages/user/setting/invite-code': { ready: '[data-test="qr-image"]', actions: [{ tap: '[data-test="top-tab"]:has-text("小程序码")' }], signedOut: false },
   'pages/user/pcview/pcview': { ready: '.pc-card, .pc-none', actions: [{ tap: '.pc-open' }] },
 }
 

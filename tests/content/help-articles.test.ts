@@ -99,10 +99,20 @@ describe('the article pages', () => {
     expect(topUrl(kit)).toBe(DETAIL + '?id=1')
   })
 
-  it('a refused article says why and shows nothing', async () => {
-    await open(DETAIL + '?id=9', { 'article/view': refuse('文章不存在') })
-    expect(toastTitles(kit)).toEqual(['文章不存在'])
-    expect(kit.frame(DETAIL).find('.ad-rich').exists()).toBe(false)
+  it.each([
+    ['a refused article', DETAIL + '?id=9', 'article/view', refuse('文章不存在'), ok({ postTitle: 'a', postContent: '<p>x</p>' }), '.ad-rich', '文章不存在'],
+    ['an article without data', DETAIL + '?id=9', 'article/view', ok(null), ok({ postTitle: 'a', postContent: '<p>x</p>' }), '.ad-rich', '获取数据失败'],
+    ['a refused list', LIST + '?code=guide', 'article/lists', refuse('分类不存在'), ok([{ id: 75, postTitle: 'x' }]), '.al-row', '分类不存在'],
+  ])('%s says why and offers to load again', async (_what, url, path, first, then, content, toast) => {
+    const answers = [first, then]
+    await open(url, { [path]: () => answers.shift() ?? ok(null) })
+    const route = url.split('?')[0]
+    expect(toastTitles(kit)).toEqual([toast])
+    expect(kit.frame(route).find(content).exists()).toBe(false)
+    await kit.frame(route).find('[data-test="reload"]').trigger('click')
+    await flushPromises()
+    expect(kit.frame(route).find(content).exists()).toBe(true)
+    expect(kit.frame(route).find('[data-test="reload"]').exists()).toBe(false)
   })
 })
 
