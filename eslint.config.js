@@ -27,7 +27,7 @@ const directions = Object.entries(ABOVE).map(([folder, above]) => ({
 }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'e2e/out/**', 'coverage/**', '.crawl/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'e2e/out/**', 'coverage/**', '.crawl/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -26,7 +26,7 @@ const SETS = [
   // codes and icons stay sharp as PNG; the notice pictures are photo-like
   { from: 'stand-in/fixtures/art/content', to: 'stand-in/fixtures/images/content', scale: 2, png: /^(qr-|sun-|ad-|help-)/ },
   // the statics of the introduction page, under their production names
-  { from: 'stand-in/fixtures/art/buyer', to: 'stand-in/fixtures/images/buyer/images', scale: 2, png: /^intro\.svg$/ },
+  { from: 'stand-in/fixtures/art/buyer', to: 'stand-in/fixtures/images/buyer/images', scale: 2, png: /^(intro|realname)\.svg$/ },
 ]
 /** pictures with transparent parts stay PNG */
 const PNG = /^(menu-|red-packet)/

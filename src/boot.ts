@@ -7,6 +7,7 @@ import { APP_SETTINGS, NEXT_PAGES, findPage } from '@/config/pages'
 import { globalStore } from '@/store'
 import { UserAuth } from '@/services/user-auth'
 import { connectServices } from '@/services'
+import { sendHomeAhead } from '@/pages/home/ahead'
 
 /** The store and the sign-in state as `$store` and `UserAuth` of every component. */
 export function provideGlobals(app: VueApp): void {
@@ -62,6 +63,8 @@ export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void>
   callHook(root, 'onLaunch', { path: start?.route ?? APP_SETTINGS.entryPagePath, query })
   callHook(root, 'onShow', { path: start?.route ?? APP_SETTINGS.entryPagePath, query })
 
+  // the home tab's first calls leave now, not once its code has come and mounted
+  if ((row ?? findPage(APP_SETTINGS.entryPagePath))?.path === APP_SETTINGS.entryPagePath) sendHomeAhead()
   if (start && !row && DEV_CONSOLE) console.warn('[pages]', `"${start.route}" is not a page; opening the home page`)
   const target = start && row ? pageUrl(start.route, start.query) : '/' + APP_SETTINGS.entryPagePath
   const result = row?.isTabBar ? await runtime.switchTab('/' + row.path) : await runtime.relaunch(target)

@@ -253,6 +253,16 @@ export const CRAWL_PAGES = {
   'pages/user-store/preview/main': { ready: '.sp-head', actions: ['scroll'] },
   'pages/user-store/income/main': { ready: '.si-filter', actions: ['scroll'] },
   'pages/user-store/product-price/main': { ready: '.page', actions: [] },
+  // the seller with a store and goods; a user without one sees the opening banner
+  'pages/user-store/index/main': { ready: '[role="tab"]', actions: ['scroll', 'pull', 'tabs', { tap: '[data-test="sort-price"]' }], signedOut: false, user: '13800000002' },
+  'pages/user-store/open-store/main': { ready: '.ops-table', actions: [{ tap: '[data-test="open-personal"]' }], signedOut: false },
+  'pages/user-store/open-store/pcertificate': { ready: '[data-test="submit"]', actions: [{ fill: '#cf-store-name', value: '青禾良品' }, { tap: '[data-test="submit"]' }], signedOut: false },
+  'pages/user-store/open-store/ecertificate': { ready: '[data-test="submit"]', actions: [{ fill: '#cf-store-name', value: '青禾良品' }, { tap: '[data-test="submit"]' }], signedOut: false },
+  'pages/user-store/open-store/pcertificate-show': { ready: '.cs-rows', actions: [], signedOut: false },
+  'pages/user-store/open-store/ecertificate-show': { ready: '.cs-rows', actions: [], signedOut: false, user: '13800000002' },
+  'pages/user-store/realname/index': { ready: '[data-test="start"]', actions: [{ tap: '[data-test="start"]' }], signedOut: false },
+  'pages/user-store/realname/main': { ready: '[data-test="submit"]', actions: [{ fill: 'input[placeholder="请输入姓名"]', value: '林小雨' }, { tap: '[data-test="submit"]' }], signedOut: false },
+  'pages/user-store/realname/show': { ready: '.rs-rows', actions: [], signedOut: false, user: '13800000001' },
   'pages/user/address/index': { ready: '[data-testid="address-row"], .page-none', actions: ['scroll', { tap: '.ab-default' }], signedOut: false },
   'pages/user/address/add-address': { query: 'addressId=10011', ready: '[data-testid="address-editor"]', actions: [{ tap: '.ae-save' }] },
   // opened without a hand-off the server refuses to price: its notice is the content

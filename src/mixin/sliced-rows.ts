@@ -1,8 +1,9 @@
 // Rows appended to a card list are mounted a few at a time, one slice after each drawn frame, so
 // that a long feed keeps scrolling while a page of cards comes in: a page of 20 cards mounted at
 // once is a long task on a slow phone. The slice grows or shrinks to keep each one within a
-// small time budget. Rows given at mount time and a list that is replaced show at once; a new
-// array that starts with the shown rows counts as an append.
+// small time budget. The first rows of an empty list show a screenful at once and the rest the
+// same way. Rows given at mount time and a list that is replaced show at once; a new array that
+// starts with the shown rows counts as an append.
 import { defineComponent, type PropType } from 'vue'
 import { host } from '@/platform'
 import type { GoodsCard } from '@/utils/goods'
@@ -13,6 +14,8 @@ export const GROUP_SIZE = 20
 /** milliseconds of rendering per slice */
 const SLICE_BUDGET_MS = 16
 const MAX_SLICE = 10
+/** cards that fill the first screen of a list at the phone's width */
+const FIRST_SCREEN = 4
 
 export interface CardGroupRows {
   start: number
@@ -71,7 +74,12 @@ export const slicedRowsMixin = defineComponent({
         // another list (or a shorter one): shown as it is; a paged list often comes as a new
         // array that starts with the old rows, which is an append like a push onto the old one
         if (!continues(prev, next) || next.length < this.shownCount || this.shownCount === 0) {
-          this.shownCount = next.length
+          // the first rows of an empty list: a screenful now, the rest after the first frame
+          this.shownCount = this.shownCount === 0 && !prev?.length ? Math.min(next.length, FIRST_SCREEN) : next.length
+          if (this.shownCount < next.length && !this.slicing) {
+            this.slicing = true
+            host().afterFrame(() => this.mountSlice())
+          }
           return
         }
         if (next.length > this.shownCount && !this.slicing) {

@@ -18,6 +18,7 @@ import { err, ok, type Envelope, type HandlerContext } from '../types.ts'
 import { goodsTable, storeOf } from './home.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
 import { GIFT_PACKS, GIFT_STORE_NAME, giftPackPaid, giftSku } from './referral.ts'
+import { storeFeePaid } from './user-store.ts'
 
 /** 1 the buyer's view, 4 the seller's view */
 export type Side = 1 | 4
@@ -370,10 +371,7 @@ export function markPaid(state: StandInState, order: Order): void {
   moveStatus(order, 30)
   if (order.fee) {
     const user = state.users.find((u) => u.userId === order.userId)
-    if (user) {
-      user.isHasStore = 1
-      user.storeType = order.fee.openType
-    }
+    if (user) storeFeePaid(state, user, order.fee)
   }
   for (const sku of order.gifts ?? []) giftPackPaid(state, order.userId, sku)
 }

@@ -1,6 +1,7 @@
 // Search and the seller store pages: the search index (hot words, hot stores), the goods results
 // per type with their filters, the store results, the category tree, the city list, the public
-// seller store with its goods tabs, its certificates, following a store and the phone-call gate.
+// seller store's record and its certificates, following a store and the phone-call gate (the
+// store's goods tabs are answered with the own store's, in user-store.ts).
 // Pages hold 20 rows; the goods lists answer the server `time`.
 import { addRoutes } from './index.ts'
 import { addSeeder, type StandInState } from '../state.ts'
@@ -8,7 +9,6 @@ import { err, ok } from '../types.ts'
 import { followsOf, goodsCardRow, goodsTable, STORES, type GoodsRecord, type StoreRecord } from './home.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
 import { cityData } from './cities.ts'
-import { storePreview } from './store-set.ts'
 
 const IMG = '/img/goods/'
 const PAGE = 20
@@ -56,7 +56,7 @@ function catOf(g: GoodsRecord): number {
 }
 const parentOf = (catId: number): number => Math.floor(catId / 100)
 /** days since the item was published */
-const ageOf = (g: GoodsRecord): number => (g.goodsId * 7) % 40
+export const ageOf = (g: GoodsRecord): number => (g.goodsId * 7) % 40
 
 // ---- brand-sale goods and stores --------------------------------------------------------------
 
@@ -101,12 +101,12 @@ export function sellerStores(): StoreRecord[] {
 }
 
 /** Store categories: the store page's "品类" entries. */
-const STORE_ITEMS = [
+export const STORE_ITEMS = [
   { id: 11, itemName: '服饰' },
   { id: 12, itemName: '家居' },
   { id: 13, itemName: '数码' },
 ]
-const itemOf = (g: GoodsRecord): number => {
+export const itemOf = (g: GoodsRecord): number => {
   const top = parentOf(catOf(g))
   return top === 1 || top === 6 ? 11 : top === 4 ? 13 : 12
 }
@@ -121,6 +121,9 @@ function world(state: StandInState): SearchWorld {
 }
 addSeeder((state) => void world(state))
 
+/** The server `time` of a goods-list answer: every answer counts one up, so each is distinct. */
+export const nextListTime = (state: StandInState): number => TIME_BASE + ++world(state).answers
+
 const num = (v: unknown, d = 0): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : d
@@ -130,15 +133,15 @@ const pageOf = (v: unknown): number => Math.max(1, Math.floor(num(v, 1)))
 const slice = <T>(rows: T[], page: number): T[] => rows.slice((page - 1) * PAGE, page * PAGE)
 
 /** A word matches a name when any of its blank-separated parts is in it (an empty word: all). */
-function matches(name: string, word: string): boolean {
+export function matches(name: string, word: string): boolean {
   const parts = word.split(/\s+/).filter(Boolean)
   return !parts.length || parts.some((p) => name.includes(p))
 }
 
 /** The price a goods card is ordered and filtered by: its first tier, or its one price. */
-const priceOf = (g: GoodsRecord): number => (g.goodsType === 1 ? num(g.goodsStock[0]?.price) : num(g.shopPrice))
+export const priceOf = (g: GoodsRecord): number => (g.goodsType === 1 ? num(g.goodsStock[0]?.price) : num(g.shopPrice))
 
-function sortRows<T>(rows: T[], sort: number, price: (r: T) => number, sales: (r: T) => number): T[] {
+export function sortRows<T>(rows: T[], sort: number, price: (r: T) => number, sales: (r: T) => number): T[] {
   if (sort === 1) return [...rows].sort((a, b) => sales(b) - sales(a))
   if (sort === 2) return [...rows].sort((a, b) => price(a) - price(b))
   if (sort === 3) return [...rows].sort((a, b) => price(b) - price(a))
@@ -190,7 +193,7 @@ addRoutes({
     const word = str(o.searchKey)
     const cateId = num(o.cateId)
     const sort = num(o.sort)
-    const time = TIME_BASE + ++world(state).answers
+    const time = nextListTime(state)
     if (type === 3) {
       let rows = brandGoods(Math.floor(Date.now() / 1000)).filter((r) => matches(String(r.goodsName), word))
       if (cateId) rows = rows.filter((r) => r.catId === cateId || parentOf(Number(r.catId)) === cateId)
@@ -244,29 +247,6 @@ addRoutes({
   },
 
   'address/city': () => ok(cityData()),
-
-  'my_store/index': ({ data, state, userId }) => {
-    // the store preview asks for its own store by page alone
-    if (data.storeId === undefined) return storePreview(state, userId, pageOf(data.page))
-    const record = sellerStoreRecord(state, num(data.storeId), userId)
-    return record ? ok(record) : err(10004, '店铺不存在')
-  },
-
-  'my_store/get_goods_list': ({ data, state }) => {
-    const storeId = num(data.storeId)
-    const tab = num(data.tab)
-    const page = pageOf(data.page)
-    const cateId = num(data.cateId)
-    const sort = num(data.sort)
-    if (tab !== 0 && tab !== 1) return err(10002, '参数错误')
-    let rows = goodsTable(state).filter((g) => g.supplierId === storeId && g.isOnSale === 1 && g.goodsType === (tab === 0 ? 1 : 2))
-    const goodsNum = rows.length
-    if (cateId) rows = rows.filter((g) => itemOf(g) === cateId)
-    if (sort === 4) rows = [...rows].sort((a, b) => ageOf(a) - ageOf(b))
-    else rows = sortRows(rows, sort, priceOf, (g) => g.goodsPv)
-    const time = TIME_BASE + ++world(state).answers
-    return ok({ goodsList: slice(rows, page).map(goodsCardRow), goodsNum }, 'ok', { time })
-  },
 
   'mystore/store_cert': ({ data, state }) => {
     const record = sellerStoreRecord(state, num(data.storeId), 0)

@@ -55,8 +55,6 @@ function tables(state: StandInState): SetTables {
   return (state.tables.storeSet ??= { certs: new Map(), templates: new Map(), salePrices: new Map(), seq: 100 }) as SetTables
 }
 
-/** Store kinds of the fixture users: 1 enterprise, 2 personal, 0 none. */
-const STORE_TYPES: Record<number, number> = { 1002: 2, 1003: 1, 1099: 1 }
 
 /** The city groups of the region page; group 8 lies beyond the groups the page shows. */
 const CITY_AREA: Record<string, string> = { 0: '华东', 1: '华南', 2: '华北', 3: '华中', 4: '西南', 5: '西北', 6: '东北', 8: '港澳台' }
@@ -153,7 +151,8 @@ export function storeSettings(state: StandInState, user: StandInUser): Record<st
   return {
     storeLogo: full(s.storeLogo),
     storeName: s.storeName,
-    storeType: hasStore(user) ? (STORE_TYPES[user.userId] ?? 2) : 0,
+    // the kind is kept on the user (the own store's routes seed and move it)
+    storeType: hasStore(user) ? (Number(user.storeType) === 1 ? 1 : 2) : 0,
     storeRegionId: s.storeRegionId,
     storeRegionName: s.storeRegionName,
     storeDesc: s.storeDesc,

@@ -5,6 +5,7 @@ import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
 import type { GoodsCard } from '@/utils/goods'
 import { fakeApi, later, ok, pageKit, refuse, type Api, type PageKit, type Route } from '../kit'
+import { sendHomeAhead } from '@/pages/home/ahead'
 
 const HOME = 'pages/home/index'
 let p: MemoryPlatform
@@ -187,6 +188,55 @@ describe('loading and paging', () => {
     expect(p.runtime.top()!.refreshing).toBe(true)
     await new Promise((r) => setTimeout(r, 520))
     expect(p.runtime.top()!.refreshing).toBe(false)
+  })
+})
+
+describe('the first calls sent by start-up', () => {
+  const indexCalls = () => api.paths.filter((x) => x.startsWith('index/'))
+
+  it('the tab takes both answers: the index, then page 1 of its first list, each sent once', async () => {
+    api = feed()
+    sendHomeAhead()
+    await flushPromises()
+    expect(indexCalls()).toEqual(['index/index', 'index/get_goods_list'])
+    await openHome()
+    expect(indexCalls()).toEqual(['index/index', 'index/get_goods_list'])
+    expect(feedSent()).toEqual([{ tab: 0, type: 1, city: 0, page: 1, time: 0 }])
+    expect([cardIds(), p.loading.titles.length]).toEqual([20, 1])
+  })
+
+  it('the list waits for the index; a tab that loads first waits for those answers too', async () => {
+    const index = later()
+    api = feed({ 'index/index': () => index.answer })
+    globalStore.locationCityData = { locationCode: 440300, locationCity: '深圳', locationFullCity: '广东  深圳' }
+    sendHomeAhead()
+    await openHome()
+    expect(indexCalls()).toEqual(['index/index'])
+    index.give(INDEX)
+    await flushPromises()
+    expect(indexCalls()).toEqual(['index/index', 'index/get_goods_list'])
+    expect(feedSent()).toEqual([{ tab: 0, type: 1, city: 440300, page: 1, time: 0 }])
+    expect(cardIds()).toBe(20)
+  })
+
+  it('a refused index sends no list; the tab shows that refusal', async () => {
+    api = feed({ 'index/index': refuse('维护中') })
+    sendHomeAhead()
+    await flushPromises()
+    await openHome()
+    expect(indexCalls()).toEqual(['index/index'])
+    expect(kit.toasts()).toContain('维护中')
+  })
+
+  it('a sign-in between start-up and the tab sends the index again with the new token', async () => {
+    api = feed()
+    sendHomeAhead()
+    await flushPromises()
+    signIn()
+    p.store.set('accessToken', 't7')
+    await openHome()
+    expect(indexCalls()).toEqual(['index/index', 'index/get_goods_list', 'index/index', 'index/get_goods_list'])
+    expect(cardIds()).toBe(20)
   })
 })
 

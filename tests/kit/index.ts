@@ -11,6 +11,7 @@ import { findPage } from '@/config/pages'
 import { authStore, globalStore } from '@/store'
 import type { UserRecord } from '@/store/types'
 import { UserAuth } from '@/services/user-auth'
+import { dropAhead } from '@/utils/request'
 import { fakeApi, stubPage, stubTab, type Api, type Route } from './fake-api'
 
 export * from './fake-api'
@@ -19,6 +20,7 @@ export * from './fake-api'
 export function freshApp(pages: RuntimePage[] = []): MemoryPlatform {
   const p = createMemoryPlatform(pages)
   installPlatform(p)
+  dropAhead()
   authStore.user = null
   authStore.code = null
   authStore.openId = null

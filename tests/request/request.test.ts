@@ -5,7 +5,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { CONFIG } from '@/config'
 import { authStore, globalStore } from '@/store'
 import type { UserRecord } from '@/store/types'
-import { apiRequest, apiUpload, isTransportFailure, showApiError } from '@/utils/request'
+import { apiRequest, apiUpload, isTransportFailure, sendAhead, showApiError } from '@/utils/request'
 import { UserAuth } from '@/services/user-auth'
 import { checkToken } from '../../stand-in/token.ts'
 import { answer, envelope, form, freshHost, pathOf, sampleUser, verifyOf } from './helpers'
@@ -83,6 +83,77 @@ describe('the signed body', () => {
       'user-agent': `${p.ua} vuzuro_android_1.0.0`,
     })
     expect(p.requests[1].headers.page).toBe('/pages/order/my-order/main')
+  })
+})
+
+describe('a call sent ahead of its page', () => {
+  const PAGE_URL = '/pages/order/my-order/main'
+  const call = () => apiRequest({ url: 'order/lists', pramas: { page: 1, status: 2 }, isLoading: true })
+
+  it('goes with that page in its header and is taken once by the same call from that page', async () => {
+    let n = 0
+    p.httpHandler = () => Promise.resolve(envelope({ n: ++n }))
+    const early = sendAhead('order/lists', { page: 1, status: 2 }, PAGE_URL)
+    expect(p.requests[0].headers.page).toBe(PAGE_URL)
+    expect(await early).toMatchObject({ data: { n: 1 } })
+    await p.nav.push(PAGE_URL)
+    // the taker reads the answer as its own, with its loading indicator
+    expect(await call()).toMatchObject({ data: { n: 1 } })
+    expect(p.loading.shown).toBe(1)
+    expect(await call()).toMatchObject({ data: { n: 2 } })
+    expect(p.requests.length).toBe(2)
+  })
+
+  // a call of the same path from that page supersedes it; a call of another path does not
+  it.each([
+    ['other parameters', () => apiRequest({ url: 'order/lists', pramas: { page: 2, status: 2 } }), 3],
+    ['another path', () => apiRequest({ url: 'order/list', pramas: { page: 1, status: 2 } }), 2],
+    ['another token', () => (p.store.set('accessToken', 'tok-new'), call()), 3],
+  ])('is not taken by a call with %s', async (_, other, afterSame) => {
+    p.httpHandler = () => Promise.resolve(envelope())
+    await sendAhead('order/lists', { page: 1, status: 2 }, PAGE_URL)
+    await p.nav.push(PAGE_URL)
+    await other()
+    expect(p.requests.length).toBe(2)
+    p.store.set('accessToken', undefined)
+    await call()
+    expect(p.requests.length).toBe(afterSame)
+  })
+
+  it('is taken from that page opened with a query', async () => {
+    p.httpHandler = () => Promise.resolve(envelope())
+    await sendAhead('order/lists', { page: 1, status: 2 }, PAGE_URL)
+    await p.nav.push(PAGE_URL + '?code=77')
+    await call()
+    expect(p.requests.length).toBe(1)
+  })
+
+  it('is not taken from another page, nor once the time a request may take has passed', async () => {
+    p.httpHandler = () => Promise.resolve(envelope())
+    await sendAhead('order/lists', { page: 1, status: 2 }, PAGE_URL)
+    await call()
+    expect(p.requests.length).toBe(2)
+    await sendAhead('order/lists', { page: 1, status: 2 }, PAGE_URL)
+    await vi.advanceTimersByTimeAsync(10000)
+    await p.nav.push(PAGE_URL)
+    await call()
+    expect(p.requests.length).toBe(4)
+  })
+
+  it('a refused or lost answer resolves null and shows nothing; the taker gets the refusal and its messages', async () => {
+    p.httpHandler = () => Promise.resolve(envelope([], 10001, '维护中'))
+    const early = sendAhead('order/lists', { page: 1, status: 2 }, PAGE_URL)
+    expect(await early).toBeNull()
+    expect(p.toasts).toEqual([])
+    await p.nav.push(PAGE_URL)
+    await expect(call()).rejects.toMatchObject({ msg: '维护中' })
+    p.httpHandler = () => Promise.reject(new Error('request:fail'))
+    expect(await sendAhead('order/lists', { page: 1, status: 2 }, PAGE_URL)).toBeNull()
+    const errFunc = vi.fn()
+    const e = await apiRequest({ url: 'order/lists', pramas: { page: 1, status: 2 }, errFunc }).catch((x: unknown) => x)
+    expect(isTransportFailure(e)).toBe(true)
+    expect(errFunc).toHaveBeenCalledOnce()
+    expect(p.requests.length).toBe(2)
   })
 })
 

@@ -110,14 +110,18 @@ function userAgent(): string {
   return userAgentText
 }
 
-function headers(contentType: string): Record<string, string> {
-  const full = getCurrentFullUrl()
+/** The "page" header: the top page without its query. */
+function pageHeader(full = getCurrentFullUrl()): string {
   const q = full.indexOf('?')
+  return q < 0 ? full : full.slice(0, q)
+}
+
+function headers(contentType: string, page = pageHeader()): Record<string, string> {
   return {
     'content-type': contentType,
     'app-ver': CONFIG.appVer,
     'app-name': CONFIG.appName,
-    page: q < 0 ? full : full.slice(0, q),
+    page,
     'user-agent': userAgent(),
   }
 }
@@ -246,6 +250,90 @@ function settleAnswer<T>(
   reject(env)
 }
 
+// ---- requests sent ahead of their page ----
+
+interface Ahead {
+  url: string
+  /** the call's data text and the token it was signed with */
+  key: string
+  /** the "page" header it went with */
+  page: string
+  startSec: number
+  sent: Promise<HttpResponse>
+}
+
+let ahead: Ahead[] = []
+
+/** What makes two signed bodies the same call: the data text and the verify block but its time and token. */
+function aheadKey(form: Array<[string, string]>): string {
+  const fields = new Map(form)
+  const { time: _time, token: _token, ...verify } = JSON.parse(fields.get('verify') ?? '{}') as Record<string, unknown>
+  return JSON.stringify([fields.get('data'), verify])
+}
+
+/**
+ * Sends a call that `page` will make as soon as it loads, while that page is still on its way
+ * (its code loading, its mount running). The page's own call with the same parameters, signed
+ * with the same token and made from that page, takes this transfer instead of sending again, and
+ * reads the answer as its own (loading indicator, messages and sign-out included). Resolves with
+ * the envelope of a successful answer, null otherwise; it shows nothing itself.
+ */
+export function sendAhead<T = unknown>(url: string, pramas: object, page: string): Promise<ApiEnvelope<T> | null> {
+  let form: Array<[string, string]>
+  try {
+    form = signedForm(pramas)
+  } catch {
+    return Promise.resolve(null)
+  }
+  const entryPage = pageHeader(page)
+  const entry: Ahead = {
+    url,
+    key: aheadKey(form),
+    page: entryPage,
+    startSec: Math.floor(host().now() / 1000),
+    sent: transfer(() =>
+      host().http.request({
+        url: CONFIG.apiUrl + url,
+        method: 'POST',
+        headers: headers('application/x-www-form-urlencoded', entryPage),
+        form,
+        timeoutMs: REQUEST_TIMEOUT,
+        onHeaders: readDevEnv,
+      }),
+    ),
+  }
+  ahead.push(entry)
+  // an answer nobody took within the time a request may take is dropped
+  const drop = () => setTimeout(() => (ahead = ahead.filter((a) => a !== entry)), REQUEST_TIMEOUT)
+  return entry.sent.then(
+    (res) => {
+      drop()
+      const env = Number(res.statusCode) === 200 ? parseEnvelope(res.body) : null
+      return env && codeIs(env.error, 0) ? (env as ApiEnvelope<T>) : null
+    },
+    () => {
+      drop()
+      return null
+    },
+  )
+}
+
+/** The transfer sent ahead for exactly this call from the current page, taken once. */
+function takeAhead(url: string, form: Array<[string, string]>): Ahead | undefined {
+  if (!ahead.length) return undefined
+  const key = aheadKey(form)
+  const page = pageHeader()
+  const hit = ahead.find((a) => a.url === url && a.key === key && a.page === page)
+  // a call of that path from that page with other parameters supersedes what was sent ahead
+  ahead = ahead.filter((a) => a !== hit && !(a.url === url && a.page === page))
+  return hit
+}
+
+/** Forgets every call sent ahead (a fresh start of the app). */
+export function dropAhead(): void {
+  ahead = []
+}
+
 // ---- the wrappers ----
 
 /** Posts one API call; resolves with the envelope when `error` is 0, rejects with it otherwise. */
@@ -259,17 +347,20 @@ export function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<Api
       reject(e)
       return
     }
-    const startSec = Math.floor(host().now() / 1000)
-    const sent = transfer(() =>
-      host().http.request({
-        url: CONFIG.apiUrl + url,
-        method: 'POST',
-        headers: headers('application/x-www-form-urlencoded'),
-        form,
-        timeoutMs: REQUEST_TIMEOUT,
-        onHeaders: readDevEnv,
-      }),
-    )
+    const early = takeAhead(url, form)
+    const startSec = early?.startSec ?? Math.floor(host().now() / 1000)
+    const sent =
+      early?.sent ??
+      transfer(() =>
+        host().http.request({
+          url: CONFIG.apiUrl + url,
+          method: 'POST',
+          headers: headers('application/x-www-form-urlencoded'),
+          form,
+          timeoutMs: REQUEST_TIMEOUT,
+          onHeaders: readDevEnv,
+        }),
+      )
     // the request is on its way before the indicator is drawn, which takes a while on a slow phone
     if (isLoading) loadingStart()
     sent.then(
