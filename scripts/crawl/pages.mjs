@@ -152,7 +152,7 @@ export const CRAWL_PAGES = {
     ready: '.st-name',
     actions: ['scroll', 'pull', 'tabs', { tap: '.st-filter:has-text("销量")' }, 'scroll', { tap: '[data-test="follow"]' }, { tap: '[data-test="open-cert"]' }],
   },
-  'pages/store/index/cert': { query: 'storeId=1003', ready: '.cert-item, .page-none', actions: ['scroll'] },
+  'pages/store/index/cert': { query: 'storeId=1003', ready: '[data-test="cert"], .page-none', actions: ['scroll'] },
 
   // ---- the in-app web page: an address of the maker's site, as a link rule hands it over ----
   'pages/other/web-view/main': { query: 'page=' + encodeURIComponent('https://www.marnoq.com/activity/spring?x=1'), ready: 'iframe', actions: [] },

@@ -1,15 +1,16 @@
 // The paged goods list of the brand-sale pages: pages of 10 rows, each row given the current
 // user's subsidy and a whole-second end time when it arrives. The page number advances only on
 // success (a failed page is asked for again at the next bottom reach), and an answer of a list
-// that has been reset since is dropped.
+// that has been reset since is dropped. A pull-down reloads the page (`reload`).
 import { defineComponent } from 'vue'
-import { DEV_CONSOLE } from '@/platform'
+import { DEV_CONSOLE, host } from '@/platform'
 import { authStore, globalStore } from '@/store'
 import { applyPage } from '@/utils/paging'
 import { applySubsidy, toEndTime, type LevelSubsidy } from '@/utils/goods'
 import type { ApiEnvelope } from '@/utils/request'
 
 export const BRAND_PAGE_SIZE = 10
+const PULL_STOP_MS = 1000
 
 export interface BrandRow {
   pinPrice?: LevelSubsidy | null
@@ -38,12 +39,30 @@ export const brandListMixin = defineComponent({
       listSeq: 0,
       /** the last page request failed: the footer offers to ask for it again */
       loadFailed: false,
+      pullTimer: 0 as ReturnType<typeof setTimeout> | 0,
     }
   },
   onReachBottom() {
     void this.getListData()
   },
+  onPullDownRefresh() {
+    this.reload()
+    if (this.pullTimer) clearTimeout(this.pullTimer)
+    this.pullTimer = setTimeout(() => {
+      this.pullTimer = 0
+      host().nav.stopPullDownRefresh()
+    }, PULL_STOP_MS)
+  },
+  onUnload() {
+    if (this.pullTimer) clearTimeout(this.pullTimer)
+    this.pullTimer = 0
+  },
   methods: {
+    /** What a pull-down loads again; a page with more than the list gives its own. */
+    reload(): void {
+      this.resetList()
+      void this.getListData()
+    },
     /** The page's request of one list page; each page gives its own. */
     brandListRequest(_page: number): Promise<ApiEnvelope> | null {
       return null

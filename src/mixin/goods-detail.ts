@@ -5,7 +5,6 @@
 import { defineComponent } from 'vue'
 import { host, type PageRecord } from '@/platform'
 import { authStore } from '@/store'
-import { UserAuth } from '@/services/user-auth'
 import { callSeller } from '@/services/phone-gate'
 import { showToasts } from '@/utils/toast'
 import { isStatusOne, isTransportFailure, showApiError } from '@/utils/request'
@@ -16,8 +15,9 @@ import { collectAdd, collectCancel } from '@/api/user'
 import { opOnSale } from '@/api/store-setting'
 import { userStatusMixin } from './user-status'
 import { pageScrollMixin } from './page-scroll'
+import { shareViewMixin } from './share-view'
 import type { DetailStore, GoodsMessage, ReplyTarget, StoreReply } from '@/utils/goods-detail'
-import type { ShareMessage, ShareRequest } from '@/utils/share/share-data'
+import type { ShareRequest } from '@/utils/share/share-data'
 import { PAGE, routeOf } from '@/config/pages'
 
 export const MESSAGE_PAGE_SIZE = 20
@@ -49,12 +49,30 @@ export interface GoodsDetail {
   mobilePhone?: string
 }
 
+/** What the pages' furniture (their footer, popups and share view) offers the detail. */
+interface DetailFurnitureVm {
+  footer(): HTMLElement | undefined
+  openShare(req: ShareRequest): Promise<void> | undefined
+}
+
+/** One page of a detail list: how to ask for it, read it and keep it. */
+export interface DetailListPage<A, T> {
+  page: number
+  fetch(page: number): Promise<A>
+  /** the rows of an answer (a page may take more from it) */
+  rows(res: A, page: number): T[]
+  list(): T[]
+  setList(list: T[]): void
+  setPage(page: number): void
+  unlock(): void
+}
+
 const emptyGoods = (): GoodsDetail => ({ goodsId: '' })
 const emptyStore = (): DetailStore => ({ storeId: '' })
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 export const goodsDetailMixin = defineComponent({
-  mixins: [userStatusMixin, pageScrollMixin],
+  mixins: [userStatusMixin, pageScrollMixin, shareViewMixin],
   data() {
     return {
       /** 1 clearance, 2 idle; set by the page */
@@ -96,7 +114,6 @@ export const goodsDetailMixin = defineComponent({
       saleBusy: false,
       /** a transport failure left the on/off state unknown: the detail is being read again */
       saleUnknown: false,
-      shareObj: { title: '', url: '', img: '' } as ShareMessage,
     }
   },
   computed: {
@@ -122,6 +139,37 @@ export const goodsDetailMixin = defineComponent({
     messageCount(): number {
       return Number(this.goodsInfo.leaveMessageCount) || 0
     },
+    /** what the pages' furniture (footer, floating column, popups, share view) shows */
+    furniture() {
+      return {
+        noData: this.noData,
+        moreData: this.moreData,
+        failed: this.detailFailed || this.listFailed,
+        showBack: this.showBack,
+        unreadMsg: this.unreadMsg,
+        isHide: this.isHide,
+        showMessage: this.isShowMessage,
+        content: this.messageContent,
+        pid: this.pid,
+        title: this.pMessageTitle,
+        quote: this.pMessageContent,
+        offSaleAsk: this.condition,
+      }
+    },
+    /** and what it asks of the detail */
+    furnitureOn() {
+      return {
+        retry: this.retryLoad,
+        share: this.shareGoods,
+        'update:isHide': (v: boolean) => (this.isHide = v),
+        'update:content': (t: string) => (this.messageContent = t),
+        closeMessage: this.cancelFunc,
+        confirmMessage: this.confirmFunc,
+        cancelOffSale: () => (this.condition = false),
+        confirmOffSale: this.confirmOffSale,
+        changeShare: this.updataShare,
+      }
+    },
   },
   onLoad(query: Record<string, string>) {
     this.goodsId = query.gid ?? ''
@@ -133,9 +181,6 @@ export const goodsDetailMixin = defineComponent({
   },
   onUnload() {
     this.resetPaging()
-  },
-  onShareAppMessage() {
-    return { title: this.shareObj.title, path: this.shareObj.url, imageUrl: this.shareObj.img }
   },
   methods: {
     /** Every change of the sign-in state reloads the detail. */
@@ -189,7 +234,7 @@ export const goodsDetailMixin = defineComponent({
      */
     startIfFooterShows(): void {
       if (this.messagesStarted || !this.isShowLeaveList()) return
-      const footer = this.$refs.listFooter as HTMLElement | undefined
+      const footer = this.furnitureRef()?.footer()
       const height = host().system.getInfoSync().windowHeight
       if (footer && footer.getBoundingClientRect().top < height) void this.loadMessages()
     },
@@ -226,20 +271,36 @@ export const goodsDetailMixin = defineComponent({
     async loadMessages(): Promise<void> {
       if (this.lLock) return
       this.lLock = true
-      this.listFailed = false
       this.messagesStarted = true
+      await this.loadListPage({
+        page: this.msgPage,
+        fetch: (page) => getLeaveMessage({ goodsId: this.goodsId, page }),
+        rows: (res) => (Array.isArray(res.data) ? res.data : []) as unknown as GoodsMessage[],
+        list: () => this.messageLists,
+        setList: (list) => (this.messageLists = list),
+        setPage: (page) => (this.msgPage = page),
+        unlock: () => (this.lLock = false),
+      })
+    },
+    /**
+     * One page of the list shown (the messages, or a page's other list), whose caller has taken
+     * its lock: the rows join the list, a short page ends it, an empty first page is the empty
+     * state. An answer from before a paging reset is dropped, and then the lock is the reset's.
+     */
+    async loadListPage<A, T>(l: DetailListPage<A, T>): Promise<void> {
+      this.listFailed = false
       const gen = this.listGen
-      const page = this.msgPage
+      const page = l.page
       try {
-        const res = await getLeaveMessage({ goodsId: this.goodsId, page })
+        const res = await l.fetch(page)
         if (gen !== this.listGen) return
-        const rows = (Array.isArray(res.data) ? res.data : []) as unknown as GoodsMessage[]
+        const rows = l.rows(res, page)
         if (rows.length) {
-          this.messageLists = page === 1 ? rows : [...this.messageLists, ...rows]
+          l.setList(page === 1 ? rows : [...l.list(), ...rows])
           if (rows.length < MESSAGE_PAGE_SIZE) this.moreData = false
-          this.msgPage = page + 1
+          l.setPage(page + 1)
         } else {
-          if (page === 1) this.messageLists = []
+          if (page === 1) l.setList([])
           this.noData = page === 1
           this.moreData = false
         }
@@ -249,7 +310,7 @@ export const goodsDetailMixin = defineComponent({
           showApiError(e, '获取数据失败')
         }
       } finally {
-        if (gen === this.listGen) this.lLock = false
+        if (gen === this.listGen) l.unlock()
       }
     },
 
@@ -400,23 +461,15 @@ export const goodsDetailMixin = defineComponent({
     },
 
     shareGoods(): void {
-      void UserAuth.getInstance()
-        .isLogin()
-        .catch(() => false)
-        .then((signedIn) => {
-          if (!signedIn) {
-            this.goTologin()
-            return
-          }
-          const req: ShareRequest = { showType: this.detailType === 1 ? 3 : 4, goodsId: this.goodsId }
-          return (this.$refs.share as { openShare(r: ShareRequest): Promise<void> } | undefined)?.openShare(req)
-        })
+      void this.openShareView(() => ({ showType: this.detailType === 1 ? 3 : 4, goodsId: this.goodsId }))
     },
-    updataShare(m: ShareMessage): void {
-      this.shareObj = m
+    /** the share view is the furniture's */
+    shareView(): DetailFurnitureVm | undefined {
+      return this.furnitureRef()
     },
-    /** accepted by the floating column, which raises "share" instead */
-    shareMethod(): void {},
+    furnitureRef(): DetailFurnitureVm | undefined {
+      return this.$refs.furniture as DetailFurnitureVm | undefined
+    },
     previewImages(urls: string[], i: number): void {
       if (urls.length) host().media.previewImage({ urls, current: i })
     },

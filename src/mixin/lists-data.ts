@@ -39,6 +39,14 @@ export const listsDataMixin = defineComponent({
       this.noMore = false
       return this.loadLists()
     },
+    /** Empties the list and starts its paging again (a page that unloads, or shows another list). */
+    clearLists(): void {
+      this.listsSeq++
+      this.page = 1
+      this.lists = []
+      this.moreData = true
+      this.noData = false
+    },
     /** Loads the page `page` of the list; an answer of an earlier refresh is dropped by `fetchLists`. */
     async loadLists(): Promise<void> {
       const req = this.listsRequest()

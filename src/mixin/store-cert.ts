@@ -1,7 +1,8 @@
-// The licence pages of brand events and warehouse shops: the store's certificate rows and their
-// full pictures, loaded on load and emptied on unload.
+// The licence pages of brand events, warehouse shops and seller stores: the store's certificate
+// rows and their full pictures, loaded on load and emptied on unload. A page whose store comes
+// under another query key or from another request names them.
 import { defineComponent } from 'vue'
-import { showApiError } from '@/utils/request'
+import { showApiError, type ApiEnvelope } from '@/utils/request'
 import { queryText } from '@/utils/query'
 import type { CertRow } from '@/utils/shop'
 import { storeCert } from '@/api/shop'
@@ -12,7 +13,7 @@ export const storeCertMixin = defineComponent({
     return { storeId: 0 as number | string, lists: [] as CertRow[], imgs: [] as string[], noData: false, failed: false }
   },
   onLoad(query: Record<string, string>) {
-    this.storeId = queryText(query.sid) || 0
+    this.storeId = queryText(query[this.certQueryKey()]) || 0
     void this.loadCerts()
   },
   onUnload() {
@@ -23,10 +24,16 @@ export const storeCertMixin = defineComponent({
     this.failed = false
   },
   methods: {
+    certQueryKey(): string {
+      return 'sid'
+    },
+    certRequest(storeId: number | string): Promise<ApiEnvelope<unknown>> {
+      return storeCert({ storeId })
+    },
     async loadCerts(): Promise<void> {
       this.failed = false
       try {
-        const res = await storeCert({ storeId: this.storeId })
+        const res = await this.certRequest(this.storeId)
         const rows = (Array.isArray(res.data) ? res.data : []) as CertRow[]
         if (rows.length) {
           this.lists = rows

@@ -46,7 +46,10 @@ export interface GoodsGroup {
 export interface CertRow {
   minImg?: string
   img?: string
+  /** the caption of the brand and shop licences */
   typeDesc?: string
+  /** the caption of a seller store's certificates */
+  name?: string
 }
 
 /**

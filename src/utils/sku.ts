@@ -67,12 +67,13 @@ export function emptySkuData(): SkuData {
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const num = (v: unknown): number => {
+/** a number, or 0 for what is none */
+export const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
 /** 1 as a number or as a numeric text */
-const isOne = (v: unknown): boolean => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === 1
+export const isOne = (v: unknown): boolean => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === 1
 
 /** The SKU data of an answer; the quota counts only when the answer says `isQuota` 1. */
 export function toSkuData(data: Record<string, unknown>): SkuData {
