@@ -2,7 +2,7 @@
 // preview of an application, the flash-sale lines that go only with the whole order, the
 // seller's agreed quantities.
 import { PAGE } from '@/config/pages'
-import { centsText, lineCents, toCents } from './money'
+import { centsText, lineCents } from './money'
 import { withQuery } from './query'
 import { hasGoodsPages } from './order'
 
@@ -119,9 +119,6 @@ export function clampRefundRows(rows: RefundRow[]): void {
 /** The rows as the calculation wants them: every quantity a number. */
 export const calculationRows = (rows: RefundRow[]) =>
   rows.map((r) => ({ rec_id: r.rec_id, return_number: clampQuantity(r.return_number, r.apply_number), return_money: r.return_money, apply_number: r.apply_number }))
-
-/** The refund preview's sum of the server's per-line amounts, two decimals. */
-export const refundSum = (rows: RefundRow[]): string => centsText(rows.reduce((s, r) => s + (toCents(r.return_money) ?? 0), 0))
 
 /** A goods line of an after-sale record ("order/infos" asked with the case). */
 export interface BackCaseLine {
