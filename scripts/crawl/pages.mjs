@@ -269,6 +269,45 @@ export const CRAWL_PAGES = {
   'pages/order/order-confirm/main': { ready: '[data-testid="order-confirm"]', actions: [] },
   'pages/order/pin-order/pin-order': { query: 'type=0', ready: '[data-testid="pin-record"], .page-none', actions: ['scroll', { tap: '.po-btn' }], signedOut: false },
   'pages/order/order-batch/main': { ready: '[data-testid="order-batch"]', actions: [] },
+  // shipping and after-sale: the seller's forms need the seller, the buyer's a case in every state
+  'pages/order/order-ship/order-ship': {
+    query: 'order_id=5008',
+    user: '13800000002',
+    ready: '[data-test="parcel"]',
+    actions: [{ tap: '[data-test="add-parcel"]' }, { fill: '[data-test="invoice"]', value: 'SF1' }, { tap: '[data-test="ship"]' }],
+    signedOut: false,
+  },
+  'pages/order/logistic-info/main': { query: 'id=5007', ready: '[data-test="parcel-track"]', actions: [] },
+  'pages/order/order-evaluate/order-evaluate': {
+    query: 'order_id=5011',
+    ready: '[data-test="evaluate-line"]',
+    actions: [{ fill: '[data-test="evaluate-text"]', value: '很好' }, { tap: '[data-test="publish"]' }],
+    signedOut: false,
+  },
+  'pages/order/back-order-log/main': {
+    query: 'id=5007',
+    ready: '[data-test="back-line"]',
+    actions: [{ fill: '[data-test="reason"]', value: '尺码不合适' }, { tap: '[data-test="plus"]' }, { tap: '[data-test="submit-apply"]' }],
+    // its openers are behind the sign-in; a visitor is told to sign in
+    signedOut: false,
+  },
+  'pages/order/back-order-status/main': { query: 'id=5016', ready: '[data-test="status-desc"]', actions: [{ tap: 'button:has-text("自己送货")' }], signedOut: false },
+  'pages/order/back-ship/back-ship': {
+    query: 'order_id=5016&ob_id=803',
+    ready: '[data-test="parcel"]',
+    actions: [{ fill: '[data-test="invoice"]', value: 'YT1' }, { tap: '[data-test="ship"]' }],
+    signedOut: false,
+  },
+  'pages/order/back-logistic-info/main': { query: 'obId=803', ready: '[data-test="parcel-track"]', actions: [] },
+  'pages/order/back-detail/main': { query: 'id=5016&obId=803&type=1', ready: '[data-test="back-status"]', actions: [], signedOut: false },
+  'pages/order/back-handle/main': {
+    query: 'id=5017&obId=804',
+    user: '13800000002',
+    ready: '[data-test="refund-line"]',
+    actions: [{ fill: '[data-test="agree-number"]', value: '1' }, { tap: '[data-test="agree"]' }],
+    signedOut: false,
+  },
+  'pages/order/after-sale/main': { query: 'type=1', ready: '[data-test="after-sale-row"], .page-none', actions: ['scroll'] },
   'pages/order/my-order/main': {
     query: 'back=1',
     ready: '[data-test="order-card"], .page-none',

@@ -242,6 +242,9 @@ export const PAGE = {
   freightAdd: '/pages/goods/shipping-fee/add',
   certList: '/pages/user-store/set/cert-list',
   uploadCert: '/pages/user-store/set/upload-cert',
+  // the after-sale pages no order page opens
+  backOrderStatus: '/pages/order/back-order-status/main',
+  backLogisticInfo: '/pages/order/back-logistic-info/main',
 } as const
 
 export type PageName = keyof typeof PAGE

@@ -31,6 +31,16 @@ export function centsText(cents: number): string {
   return (cents / 100).toFixed(2)
 }
 
+/**
+ * Whole cents of a unit price times a quantity, the product rounded half up once (1.333 × 1 is
+ * 133, 1.333 × 3 is 400); 0 for a price that is not a plain decimal or a quantity below 1.
+ */
+export function lineCents(price: unknown, quantity: number): number {
+  const d = decimal(price)
+  const n = Math.floor(quantity)
+  return d && n > 0 ? roundHalfUp(d.num * n * 100, d.den) : 0
+}
+
 /** The operator's two fee tiers: lower bounds in yuan, fees in percent. */
 export interface FeeTiers {
   userLimit?: unknown

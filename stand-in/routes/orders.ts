@@ -204,6 +204,8 @@ function lineRow(l: OrderLine): Record<string, unknown> {
     returnMoney: money(l.returnCents),
     returnAllNumber: l.returnAllNumber,
     returnAllMoney: money(l.returnAllCents),
+    // the after-sale list reads a line's specification in this shape
+    goodsSkus: [{ goodsAttr: l.skuAttr.join(' '), goodsNumber: l.goodsNumber, goodsPrice: money(l.priceCents) }],
   }
 }
 
