@@ -237,7 +237,8 @@ export const CRAWL_PAGES = {
   'pages/user/upgrade/gift-list': { ready: '.gl-card, .page-none', actions: [] },
   'pages/user/upgrade/gift-detail': { query: 'g_id=300', ready: '.gd-buy', actions: [] },
   // a user who is not a maker is sent on to the "我的" tab
-  'pages/user/upgrade/agent': { ready: '.ag-formula', actions: [] },
+  // a maker's page: anyone else is sent on to the "我的" tab
+  'pages/user/upgrade/agent': { ready: '.ag-formula', actions: [], user: '13800000002' },
   'pages/other/poster/main': { ready: '.top-tab-item, .ps-reload', actions: [{ tap: '.ps-thumb >> nth=2' }, { tap: '.top-tab-item:has-text("我的邀请码")' }] },
   'pages/other/my-tutor/main': { ready: '[data-test="mentor"]', actions: [] },
   // store settings, certificates, freight templates and the seller's auxiliary pages; the
