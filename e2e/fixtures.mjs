@@ -105,3 +105,28 @@ export function eq(actual, expected, message) {
   const e = JSON.stringify(expected)
   if (a !== e) throw new Error(`${message}: expected ${e}, got ${a}`)
 }
+
+// ---- signing in ----
+
+/** The stand-in's development SMS code. */
+export const SMS_CODE = '1234'
+
+/**
+ * Signs in with the SMS code on the login page that shows. Resolves once the success toast
+ * shows, or with `{ home: true }` once the home page it leads to is on top.
+ */
+export async function logIn(page, phone = '13800000000', { home = false } = {}) {
+  const login = frame(page, 'pages/passport/login/main')
+  await login.locator('input[placeholder="请输入手机号码"]').fill(phone)
+  await login.locator('[data-test="send-code"]').tap()
+  await waitToast(page, '验证码已发送')
+  await login.locator('input[placeholder="请输入短信验证码"]').fill(SMS_CODE)
+  await login.locator('[data-test="submit"]').tap()
+  await (home ? waitForTop(page, 'pages/home/index') : waitToast(page, '登录成功'))
+}
+
+/** Opens the login page with `open` (the fixture, or a road's own opener of a page address) and signs in there. */
+export async function signIn(page, open, phone = '13800000000', options = {}) {
+  await open('/pages/passport/login/main')
+  await logIn(page, phone, options)
+}

@@ -2,9 +2,8 @@
 // nickname and avatar surviving a reload, setting and changing the pay password, the phone
 // change, signing out, and the in-app web page with the maker's site, another site and a script
 // address.
-import { test, assert, eq, pageSel, waitForTop as waitTop, waitToast } from '../fixtures.mjs'
+import { test, assert, eq, pageSel, waitForTop as waitTop, waitToast, signIn, SMS_CODE } from '../fixtures.mjs'
 
-const SMS_CODE = '1234' // the stand-in's development SMS code
 const SITE = 'https://www.marnoq.com' // the maker's site of the stand-in settings
 const USER = pageSel('pages/home/user')
 const SETTING = pageSel('pages/user/setting/setting')
@@ -13,16 +12,6 @@ const MODIFY = pageSel('pages/user/setting/modify')
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 const fonts = (page) => page.waitForFunction(() => document.fonts.status === 'loaded')
-
-async function signIn(page, open, phone) {
-  await open('/pages/passport/login/main')
-  const login = pageSel('pages/passport/login/main')
-  await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} [data-test="send-code"]`)
-  await page.fill(`${login} input[placeholder="请输入短信验证码"]`, SMS_CODE)
-  await page.tap(`${login} [data-test="submit"]`)
-  await waitTop(page, 'pages/home/index')
-}
 
 async function openSettings(page, open) {
   await open('/pages/home/user')
@@ -35,7 +24,7 @@ async function openSettings(page, open) {
 const rowValue = (page, row) => page.textContent(`${SETTING} [data-row="${row}"] [data-test="value"]`).then((t) => t.trim())
 
 test('the 我的 tab of a maker: store head, level block, counters and entries', async ({ page, open, shot }) => {
-  await signIn(page, open, '13800000002')
+  await signIn(page, open, '13800000002', { home: true })
   await open('/pages/home/user')
   await page.waitForSelector(`${USER} [data-test="user-name"]:has-text("鑫达尾货仓")`)
   eq((await page.textContent(`${USER} [data-test="level"]`)).trim(), '创客', 'the level line')
@@ -59,7 +48,7 @@ test('the 我的 tab of an ordinary member and of a visitor', async ({ page, ope
   await page.tap(`${USER} [data-test="entry"]:has-text("我的钱包")`)
   await waitTop(page, 'pages/home/tologin')
 
-  await signIn(page, open, '13800000000')
+  await signIn(page, open, '13800000000', { home: true })
   await open('/pages/home/user')
   await page.waitForSelector(`${USER} [data-test="user-name"]:has-text("普通会员小林")`)
   eq(await page.locator(`${USER} [data-test="mark"]`).allTextContents(), ['未实名', '未开通店铺'], 'marks')
@@ -74,7 +63,7 @@ test('the 我的 tab of an ordinary member and of a visitor', async ({ page, ope
 })
 
 test('a new nickname and avatar survive a reload', async ({ page, open, shot }) => {
-  await signIn(page, open, '13800000001')
+  await signIn(page, open, '13800000001', { home: true })
   await openSettings(page, open)
   await fonts(page)
   await shot('account-settings')
@@ -108,7 +97,7 @@ test('a new nickname and avatar survive a reload', async ({ page, open, shot }) 
 })
 
 test('the pay password is set, then changed; a wrong old one is refused', async ({ page, open, standIn }) => {
-  await signIn(page, open, '13800000002')
+  await signIn(page, open, '13800000002', { home: true })
   await openSettings(page, open)
   eq(await rowValue(page, 'pay-password'), '未设置', 'no pay password yet')
   await page.tap(`${SETTING} [data-row="pay-password"]`)
@@ -142,7 +131,7 @@ test('the pay password is set, then changed; a wrong old one is refused', async 
 })
 
 test('the pay password is reset with an SMS code and the page returns to the settings', async ({ page, open, shot }) => {
-  await signIn(page, open, '13800000002')
+  await signIn(page, open, '13800000002', { home: true })
   await openSettings(page, open)
   await page.tap(`${SETTING} [data-row="pay-password"]`)
   await waitTop(page, 'pages/user/setting/modify')
@@ -173,7 +162,7 @@ test('the pay password is reset with an SMS code and the page returns to the set
 })
 
 test('the phone is changed with a code to the old number and one to the new number', async ({ page, open, standIn, shot }) => {
-  await signIn(page, open, '13800000001')
+  await signIn(page, open, '13800000001', { home: true })
   await openSettings(page, open)
   eq(await rowValue(page, 'mobile'), '13800000001', 'the bound number')
   await page.tap(`${SETTING} [data-row="mobile"]`)
@@ -214,7 +203,7 @@ test('the phone is changed with a code to the old number and one to the new numb
 })
 
 test('signing out returns to the landing and leaves no sign-in data in storage', async ({ page, open, shot }) => {
-  await signIn(page, open, '13800000000')
+  await signIn(page, open, '13800000000', { home: true })
   await openSettings(page, open)
   await page.tap(`${SETTING} [data-test="logout"]`)
   await page.waitForSelector(`${SETTING} :text("您确定退出登录吗？")`)
@@ -235,7 +224,7 @@ test('the web page hands the sign-in only to the maker’s https site, and opens
     const res = await fetch(baseUrl + '/__standin/site' + url.pathname + url.search)
     await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: await res.text() })
   })
-  await signIn(page, open, '13800000002')
+  await signIn(page, open, '13800000002', { home: true })
   const token = await page.evaluate(() => localStorage.getItem('accessToken'))
   const WEB = pageSel('pages/other/web-view/main')
   const srcOf = () => page.getAttribute(`${WEB} iframe`, 'src')

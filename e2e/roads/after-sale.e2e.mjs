@@ -2,7 +2,7 @@
 // ships in two parcels (one request for two taps) and the buyer tracks them; a return is applied
 // for, shipped back and refunded; a refund-only application is withdrawn from its progress page;
 // a completed order is rated with a picture.
-import { test, assert, eq, pageSel, waitForTop, waitToast } from '../fixtures.mjs'
+import { test, assert, eq, pageSel, waitForTop, waitToast, signIn } from '../fixtures.mjs'
 
 const ORDER = pageSel('pages/order/order-detail/main')
 const SHIP = pageSel('pages/order/order-ship/order-ship')
@@ -22,19 +22,6 @@ const SELLER = '13800000002'
 const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
 const orderOf = async (baseUrl, orderId) =>
   (await fetch(baseUrl + '/__standin/orders/get', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderId }) })).json().then((r) => r.result)
-
-async function signIn(page, base, phone) {
-  await page.goto('about:blank')
-  await page.goto(base + '/#/pages/passport/login/main')
-  const login = pageSel('pages/passport/login/main')
-  await page.waitForSelector(`${login} .pp-code`)
-  await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} .pp-code`)
-  await waitToast(page, '验证码已发送')
-  await page.fill(`${login} input[placeholder="请输入短信验证码"]`, '1234')
-  await page.tap(`${login} .pp-submit`)
-  await waitToast(page, '登录成功')
-}
 
 async function pickCarrier(page, scope, index, name) {
   await page.locator(`${scope} [data-test="carrier"]`).nth(index).tap()
@@ -61,9 +48,9 @@ async function go(page, base, path) {
 
 const fontsReady = (page) => page.waitForFunction(() => document.fonts.status === 'loaded')
 
-test('road E: the seller ships in two parcels with one request for two taps, and the buyer tracks both', async ({ page, baseUrl, standIn, shot }) => {
+test('road E: the seller ships in two parcels with one request for two taps, and the buyer tracks both', async ({ page, open, baseUrl, standIn, shot }) => {
   test.setTimeout(60000)
-  await signIn(page, baseUrl, SELLER)
+  await signIn(page, open, SELLER)
   await go(page, baseUrl, '/pages/order/order-detail/main?type=4&id=5008')
   await page.tap(`${ORDER} [data-test="detail-ship"]`)
   await waitForTop(page, 'pages/order/order-ship/order-ship')
@@ -100,7 +87,7 @@ test('road E: the seller ships in two parcels with one request for two taps, and
   const states = await page.evaluate(() => [...document.querySelectorAll('[data-route="pages/order/order-detail/main"] [data-test="order-status"]')].map((e) => e.textContent))
   eq(states, ['待收货', '待收货'], 'both details show the shipment')
 
-  await signIn(page, baseUrl, BUYER)
+  await signIn(page, open, BUYER)
   await go(page, baseUrl, '/pages/order/logistic-info/main?id=5008')
   await page.waitForSelector(`${TRACK} [data-test="parcel-tab"] >> nth=1`)
   eq((await sent(standIn, 'order/shipping')).at(-1), { order_id: '5008' }, 'the tracking asks for the order')
@@ -113,9 +100,9 @@ test('road E: the seller ships in two parcels with one request for two taps, and
   assert((await page.locator(`${TRACK} [data-test="track-event"]`).count()) >= 1, 'the second parcel has its events')
 })
 
-test('road F: a return is applied for, shipped back and refunded, and the order shows the refund', async ({ page, baseUrl, standIn, shot }) => {
+test('road F: a return is applied for, shipped back and refunded, and the order shows the refund', async ({ page, open, baseUrl, standIn, shot }) => {
   test.setTimeout(90000)
-  await signIn(page, baseUrl, BUYER)
+  await signIn(page, open, BUYER)
   await go(page, baseUrl, '/pages/order/back-order-log/main?id=5007')
   await page.waitForSelector(`${APPLY} [data-test="back-line"] >> nth=1`)
   await page.tap(`${APPLY} [data-test="way"]`)
@@ -143,7 +130,7 @@ test('road F: a return is applied for, shipped back and refunded, and the order 
   const obId = (await orderOf(baseUrl, 5007)).afterSale.obId
 
   // the seller approves the return
-  await signIn(page, baseUrl, SELLER)
+  await signIn(page, open, SELLER)
   await go(page, baseUrl, `/pages/order/back-detail/main?id=5007&obId=${obId}&type=4`)
   await page.waitForSelector(`${DETAIL} button:has-text("审批")`)
   await page.tap(`${DETAIL} button:has-text("审批")`)
@@ -152,7 +139,7 @@ test('road F: a return is applied for, shipped back and refunded, and the order 
   assert(!(await page.locator(`${DETAIL} button:has-text("退款")`).count()), 'no refund before the goods are back')
 
   // the buyer sends the goods back in one parcel
-  await signIn(page, baseUrl, BUYER)
+  await signIn(page, open, BUYER)
   await go(page, baseUrl, `/pages/order/back-detail/main?id=5007&obId=${obId}&type=1`)
   await page.tap(`${DETAIL} button:has-text("上传单号")`)
   await waitForTop(page, 'pages/order/back-ship/back-ship')
@@ -176,7 +163,7 @@ test('road F: a return is applied for, shipped back and refunded, and the order 
   await shot('back-logistic-info')
 
   // the seller agrees to the refund of everything
-  await signIn(page, baseUrl, SELLER)
+  await signIn(page, open, SELLER)
   await go(page, baseUrl, `/pages/order/back-handle/main?id=5007&obId=${obId}`)
   await page.waitForSelector(`${HANDLE} [data-test="agree-number"] >> nth=1`)
   await page.tap(`${HANDLE} [data-test="agree"]`)
@@ -197,7 +184,7 @@ test('road F: a return is applied for, shipped back and refunded, and the order 
   eq([order.orderStatus, order.afterSale.checkStatus], [70, 5], 'refunded')
 
   // the buyer's progress page shows the refund
-  await signIn(page, baseUrl, BUYER)
+  await signIn(page, open, BUYER)
   await go(page, baseUrl, '/pages/order/back-order-status/main?id=5007')
   await page.waitForFunction((sel) => document.querySelector(sel)?.textContent.includes('退款金额：￥26.00'), STATUS)
   await fontsReady(page)
@@ -206,8 +193,8 @@ test('road F: a return is applied for, shipped back and refunded, and the order 
   await page.waitForFunction((sel) => document.querySelector(sel + ' [data-test="order-status"]')?.textContent === '退款成功', ORDER)
 })
 
-test('road G: a refund-only application is withdrawn from the progress page of the after-sale list', async ({ page, baseUrl, standIn, shot }) => {
-  await signIn(page, baseUrl, BUYER)
+test('road G: a refund-only application is withdrawn from the progress page of the after-sale list', async ({ page, open, baseUrl, standIn, shot }) => {
+  await signIn(page, open, BUYER)
   await go(page, baseUrl, '/pages/order/after-sale/main?type=1')
   await page.waitForSelector(`${LIST} [data-test="after-sale-row"]`)
   eq((await sent(standIn, 'order/lists'))[0], { status: 60, page: 1, type: 1 }, 'the orders in after-sale')
@@ -230,8 +217,8 @@ test('road G: a refund-only application is withdrawn from the progress page of t
   eq(events['my-order'], [{ func: 'reloadCurrentTab', params: [] }], 'the order list reloads instead of guessing')
 })
 
-test('an evaluation with a picture is sent once for every line', async ({ page, baseUrl, standIn, shot }) => {
-  await signIn(page, baseUrl, BUYER)
+test('an evaluation with a picture is sent once for every line', async ({ page, open, baseUrl, standIn, shot }) => {
+  await signIn(page, open, BUYER)
   await go(page, baseUrl, '/pages/order/order-evaluate/order-evaluate?order_id=5011')
   await page.waitForSelector(`${EVALUATE} [data-test="evaluate-line"]`)
   await page.tap(`${EVALUATE} [data-test="publish"]`)

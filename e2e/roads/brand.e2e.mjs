@@ -3,9 +3,8 @@
 // signed-out join asks for sign-in and the goods page comes back with the new level's subsidy;
 // joining a group writes the purchase record with its group and opens order confirmation; the shop adds to the cart, and an unfollow
 // on its notice page shows the heart off on the shop.
-import { test, assert, eq, frame, waitForTop, waitToast } from '../fixtures.mjs'
+import { test, assert, eq, frame, waitForTop, waitToast, signIn, logIn } from '../fixtures.mjs'
 
-const SMS_CODE = '1234'
 const TAB = 'pages/home/brand'
 const EVENT = 'pages/brand/index/main'
 const GOODS = 'pages/brand/goods/main'
@@ -19,21 +18,6 @@ const toBottom = (page, route) =>
     const box = document.querySelector(`[data-route="${r}"] [data-test="page-scroll"]`)
     box.scrollTop = box.scrollHeight
   }, route)
-
-/** Fills the login page that is on top and waits for the sign-in. */
-async function logIn(page, phone) {
-  const login = frame(page, 'pages/passport/login/main')
-  await login.locator('input[placeholder="请输入手机号码"]').fill(phone)
-  await login.locator('[data-test="send-code"]').tap()
-  await waitToast(page, '验证码已发送')
-  await login.locator('input[placeholder="请输入短信验证码"]').fill(SMS_CODE)
-  await login.locator('[data-test="submit"]').tap()
-  await waitToast(page, '登录成功')
-}
-async function signIn(page, open, phone) {
-  await open('/pages/passport/login/main')
-  await logIn(page, phone)
-}
 
 test('the tab lists events and goods, pages on and starts again on a category', async ({ page, open, standIn, shot, errors }) => {
   await open('/' + TAB)

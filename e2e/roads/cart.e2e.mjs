@@ -4,7 +4,7 @@
 // (pay, fail, cancel) and through the simulated payment app with its result poll.
 import { createServer } from 'vite'
 import { fileURLToPath } from 'node:url'
-import { test, assert, eq, standInControl, pageSel, waitToast } from '../fixtures.mjs'
+import { test, assert, eq, standInControl, waitToast, signIn } from '../fixtures.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const CART = '[data-route="pages/shopping-cart/main"]'
@@ -13,18 +13,6 @@ const RESULT = '[data-route="pages/order/order-success/main"]'
 const PASS = '12345678'
 
 const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
-
-async function signIn(page, base, phone = '13800000000') {
-  await page.goto(base + '#/pages/passport/login/main')
-  const login = pageSel('pages/passport/login/main')
-  await page.waitForSelector(`${login} [data-test="send-code"]`)
-  await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} [data-test="send-code"]`)
-  await waitToast(page, '验证码已发送')
-  await page.fill(`${login} input[placeholder="请输入短信验证码"]`, '1234')
-  await page.tap(`${login} [data-test="submit"]`)
-  await waitToast(page, '登录成功')
-}
 
 let dev = null
 let users = 0
@@ -50,7 +38,7 @@ async function openHost(page, query) {
   const standIn = standInControl(url)
   await standIn.reset()
   const base = url + '/e2e/harness/cashier.html'
-  await signIn(page, base)
+  await signIn(page, (path) => page.goto(base + '#' + path))
   await page.goto('about:blank')
   await page.goto(base + '#/pages/test/cashier-host?' + query)
   await page.waitForSelector(HOST + ' .host').catch(async (e) => {
@@ -69,8 +57,8 @@ function withOrders(standIn, url) {
   }
 }
 
-test('the cart lists, selects, changes a quantity, deletes a line and checks out', async ({ page, baseUrl, standIn, shot }) => {
-  await signIn(page, baseUrl + '/')
+test('the cart lists, selects, changes a quantity, deletes a line and checks out', async ({ page, open, baseUrl, standIn, shot }) => {
+  await signIn(page, open)
   await page.goto('about:blank')
   await page.goto(baseUrl + '/#/pages/shopping-cart/main')
   await page.waitForSelector(`${CART} [data-testid="cart-group"]`)

@@ -2,7 +2,7 @@
 // the order is submitted once and paid from the balance (one store, inline cashier; two stores,
 // popup cashier with remarks); a clearance buy-now of several SKUs; a group join that lands on
 // the group-buy records; the address book with the editor and the paste recognition.
-import { test, assert, eq, waitForTop, waitToast } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, waitToast, signIn } from '../fixtures.mjs'
 
 const PASS = '12345678'
 const frame = (route) => `.pf-frame[data-route="${route}"]`
@@ -13,18 +13,6 @@ const EDITOR = frame('pages/user/address/add-address')
 const RESULT = frame('pages/order/order-success/main')
 const PIN = frame('pages/order/pin-order/pin-order')
 const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
-
-async function signIn(page, base, phone = '13800000000') {
-  await page.goto(base + '/#/pages/passport/login/main')
-  const login = frame('pages/passport/login/main')
-  await page.waitForSelector(`${login} .pp-code`)
-  await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} .pp-code`)
-  await waitToast(page, '验证码已发送')
-  await page.fill(`${login} input[placeholder="请输入短信验证码"]`, '1234')
-  await page.tap(`${login} .pp-submit`)
-  await waitToast(page, '登录成功')
-}
 
 /** The idle detail's buy-now: its one SKU goes to confirmation. */
 async function idleBuyNow(page, open) {
@@ -44,8 +32,8 @@ async function payWithBalance(page, scope) {
   await page.waitForSelector(`${RESULT} [data-testid="pay-result"]`)
 }
 
-test('road A: the cart checks out, an address is picked, one submission is paid from the balance', async ({ page, baseUrl, standIn, shot }) => {
-  await signIn(page, baseUrl)
+test('road A: the cart checks out, an address is picked, one submission is paid from the balance', async ({ page, open, baseUrl, standIn, shot }) => {
+  await signIn(page, open)
   await page.goto('about:blank')
   await page.goto(baseUrl + '/#/pages/shopping-cart/main')
   await page.waitForSelector(`${CART} [data-testid="cart-group"]`)
@@ -77,8 +65,8 @@ test('road A: the cart checks out, an address is picked, one submission is paid 
   await shot('pay-result-order')
 })
 
-test('road B: a clearance buy-now of two SKUs picks its address by type 2 and a pick-up delivery', async ({ page, baseUrl, open, standIn }) => {
-  await signIn(page, baseUrl)
+test('road B: a clearance buy-now of two SKUs picks its address by type 2 and a pick-up delivery', async ({ page, open, standIn }) => {
+  await signIn(page, open)
   const QING = frame('pages/goods/qing-detail/main')
   await open('/pages/goods/qing-detail/main?gid=501')
   await page.waitForSelector(`${QING} .gd-name:not(:empty)`)
@@ -109,8 +97,8 @@ test('road B: a clearance buy-now of two SKUs picks its address by type 2 and a 
   await payWithBalance(page, CONFIRM)
 })
 
-test('road C: a group join pays as a group buy and lands on the group-buy records', async ({ page, baseUrl, open, standIn, shot }) => {
-  await signIn(page, baseUrl)
+test('road C: a group join pays as a group buy and lands on the group-buy records', async ({ page, open, standIn, shot }) => {
+  await signIn(page, open)
   // no page of this build offers the group join yet: its hand-off is written in place of the
   // idle buy-now's, and the address pick reloads confirmation with it
   await idleBuyNow(page, open)
@@ -136,8 +124,8 @@ test('road C: a group join pays as a group buy and lands on the group-buy record
   eq((await sent(standIn, 'pintuan/lists')).at(-1), { page: 1, status: 2, word: '' }, 'the tab asks anew')
 })
 
-test('road D: two stores in one checkout pay through the popup cashier with a remark on the second', async ({ page, baseUrl, standIn, shot }) => {
-  await signIn(page, baseUrl)
+test('road D: two stores in one checkout pay through the popup cashier with a remark on the second', async ({ page, open, baseUrl, standIn, shot }) => {
+  await signIn(page, open)
   await page.goto('about:blank')
   await page.goto(baseUrl + '/#/pages/shopping-cart/main')
   await page.waitForSelector(`${CART} [data-testid="cart-group"]`)
@@ -162,8 +150,8 @@ test('road D: two stores in one checkout pay through the popup cashier with a re
   await payWithBalance(page, CONFIRM)
 })
 
-test('road H: the address book adds by a pasted address, edits, marks the default and deletes', async ({ page, baseUrl, open, standIn, shot }) => {
-  await signIn(page, baseUrl)
+test('road H: the address book adds by a pasted address, edits, marks the default and deletes', async ({ page, open, standIn, shot }) => {
+  await signIn(page, open)
   await open('/pages/user/address/index')
   await page.waitForSelector(`${BOOK} [data-testid="address-row"]`)
   eq(await page.locator(`${BOOK} [data-testid="address-row"]`).count(), 2, 'two demo addresses')

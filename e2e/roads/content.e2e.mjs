@@ -2,22 +2,11 @@
 // the SMS-push switch, removing a favourite store, searching the help centre and opening an
 // answer (whose hostile HTML runs nothing), an article, sending feedback with a picture, saving
 // the welfare-group picture (one points event), and the remaining small pages.
-import { test, assert, eq, waitForTop, waitToast, pageSel } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, waitToast, pageSel, signIn } from '../fixtures.mjs'
 
-const SMS_CODE = '1234' // the stand-in's development SMS code
 const HOME = pageSel('pages/home/index')
 // a 1 × 1 PNG (the stand-in only checks that a picture arrives)
 const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-async function signIn(page, open, phone) {
-  await open('/pages/passport/login/main')
-  const login = pageSel('pages/passport/login/main')
-  await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} [data-test="send-code"]`)
-  await page.fill(`${login} input[placeholder="请输入短信验证码"]`, SMS_CODE)
-  await page.tap(`${login} [data-test="submit"]`)
-  await waitToast(page, '登录成功')
-}
 
 /** Waits for the pictures and the fonts of a page, then takes its screenshot. */
 async function settledShot(page, shot, route, name) {

@@ -3,26 +3,14 @@
 // opens order confirmation; the idle
 // detail's buy-now and its bargain dialog; a signed-out tap asks for sign-in; the seller gets the
 // owner bar, anybody else the buyer bar (the stand-in's own tests prove it refuses them).
-import { test, assert, eq, pageSel, waitForTop as waitTop, waitToast } from '../fixtures.mjs'
+import { test, assert, eq, pageSel, waitForTop as waitTop, waitToast, signIn } from '../fixtures.mjs'
 
-const SMS_CODE = '1234'
 const QING = 'pages/goods/qing-detail/main'
 const XIAN = 'pages/goods/xian-detail/main'
 const HOME = pageSel('pages/home/index')
 
 const cartInfo = (page) => page.evaluate(() => ({ ...document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo }))
 const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
-
-async function signIn(page, open, phone) {
-  await open('/pages/passport/login/main')
-  const login = pageSel('pages/passport/login/main')
-  await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} [data-test="send-code"]`)
-  await waitToast(page, '验证码已发送')
-  await page.fill(`${login} input[placeholder="请输入短信验证码"]`, SMS_CODE)
-  await page.tap(`${login} [data-test="submit"]`)
-  await waitToast(page, '登录成功')
-}
 
 /** Records the page runtime's refusals (order confirmation has no page yet). */
 function watchRefusals(page) {

@@ -2,7 +2,7 @@
 // and finds it under "待发货", cancels another and confirms receipt of a shipped one; a seller
 // edits a price (two taps, one request) and reviews a refund request; the detail shows the same
 // order with its actions; a status left by a page above shows when the list is shown again.
-import { test, assert, eq, waitForTop, waitToast } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, waitToast, signIn } from '../fixtures.mjs'
 
 const PASS = '12345678'
 const frame = (route) => `.pf-frame[data-route="${route}"]`
@@ -11,18 +11,6 @@ const DETAIL = frame('pages/order/order-detail/main')
 const RESULT = frame('pages/order/order-success/main')
 const card = (id) => `${LIST} [data-test="order-card"][data-order="${id}"]`
 const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
-
-async function signIn(page, base, phone = '13800000000') {
-  await page.goto(base + '/#/pages/passport/login/main')
-  const login = frame('pages/passport/login/main')
-  await page.waitForSelector(`${login} .pp-code`)
-  await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} .pp-code`)
-  await waitToast(page, '验证码已发送')
-  await page.fill(`${login} input[placeholder="请输入短信验证码"]`, '1234')
-  await page.tap(`${login} .pp-submit`)
-  await waitToast(page, '登录成功')
-}
 
 async function openList(page, base, query = '?back=1') {
   await page.goto('about:blank')
@@ -34,9 +22,9 @@ const statusOf = (page, id) => page.locator(`${card(id)} [data-test="order-statu
 const waitStatus = (page, id, text) =>
   page.waitForFunction(([sel, t]) => document.querySelector(sel + ' [data-test="order-status"]')?.textContent.includes(t), [card(id), text])
 
-test('buyer: pays from the card (the order moves to "待发货"), cancels one, confirms a receipt', async ({ page, baseUrl, standIn, shot }) => {
+test('buyer: pays from the card (the order moves to "待发货"), cancels one, confirms a receipt', async ({ page, open, baseUrl, standIn, shot }) => {
   test.setTimeout(90000)
-  await signIn(page, baseUrl)
+  await signIn(page, open)
   await openList(page, baseUrl, '?back=1&status=20')
   await page.waitForFunction(() => document.fonts.status === 'loaded')
   await shot('orders-buyer-unpaid')
@@ -72,9 +60,9 @@ test('buyer: pays from the card (the order moves to "待发货"), cancels one, c
   eq((await sent(standIn, 'order/confirm_shipping')).length, 1, 'one receipt confirmation')
 })
 
-test('seller: edits a price with one request for two taps, reviews a refund request', async ({ page, baseUrl, standIn, shot }) => {
+test('seller: edits a price with one request for two taps, reviews a refund request', async ({ page, open, baseUrl, standIn, shot }) => {
   test.setTimeout(90000)
-  await signIn(page, baseUrl, '13800000002')
+  await signIn(page, open, '13800000002')
   await openList(page, baseUrl, '?back=1&type=4')
   await page.waitForFunction(() => document.fonts.status === 'loaded')
   await shot('orders-seller-all')
@@ -108,8 +96,8 @@ test('seller: edits a price with one request for two taps, reviews a refund requ
   eq(await sent(standIn, 'order/handle_no_shipping_back'), [{ handleStatus: '1', checkRemarks: '', applyType: 2, orderId: 5015 }], 'the approval as sent')
 })
 
-test('the detail shows the card’s order and actions; a status left by a page above shows on the list', async ({ page, baseUrl, standIn, shot }) => {
-  await signIn(page, baseUrl)
+test('the detail shows the card’s order and actions; a status left by a page above shows on the list', async ({ page, open, baseUrl, standIn, shot }) => {
+  await signIn(page, open)
   await openList(page, baseUrl, '?back=1&status=30')
   await page.tap(`${card(5008)} .oi-tap`)
   await waitForTop(page, 'pages/order/order-detail/main')

@@ -2,25 +2,14 @@
 // item, the used-up monthly quota and an edited item whose combination pictures survive the
 // save. The city page and the freight choice are played by the test: it calls the form below
 // as those pages do.
-import { test, assert, eq, waitForTop, pageSel } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, pageSel, signIn } from '../fixtures.mjs'
 
-const SMS_CODE = '1234'
 const TAB = pageSel('pages/home/release-goods')
 const FORM = pageSel('pages/goods/release/main')
 const SKU = pageSel('pages/goods/sku-set/main')
 const HOME = pageSel('pages/home/index')
 // a 1×1 PNG (the stand-in only checks that a picture arrives)
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-async function signIn(page, open, phone) {
-  await open('/pages/passport/login/main')
-  const login = pageSel('pages/passport/login/main')
-  await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} [data-test="send-code"]`)
-  await page.fill(`${login} input[placeholder="请输入短信验证码"]`, SMS_CODE)
-  await page.tap(`${login} [data-test="submit"]`)
-  await waitForTop(page, 'pages/home/index')
-}
 
 /** Plays a page above the form: calls or writes the form as the city page or the freight choice does. */
 const asPageAbove = (page, fn, arg) =>
@@ -65,7 +54,7 @@ async function typeValue(page, spec, slot, text) {
 const lastAddGoods = async (standIn) => (await standIn.log()).filter((r) => r.path === 'goods/add_goods').at(-1)?.data.params
 
 test('a clearance item with two specifications is published and shows in the feed', async ({ page, open, shot, standIn }) => {
-  await signIn(page, open, '13800000002')
+  await signIn(page, open, '13800000002', { home: true })
   await openForm(page, open, 1)
   await page.fill(`${FORM} [data-field="goodsName"]`, '纯棉T恤 两色三码')
   await upload(page, `${FORM} [data-uploader="gallery"] [data-test="add-picture"]`, 3)
@@ -129,7 +118,7 @@ test('a clearance item with two specifications is published and shows in the fee
 })
 
 test('an idle item is published with its condition and a fixed freight', async ({ page, open, shot, standIn }) => {
-  await signIn(page, open, '13800000001')
+  await signIn(page, open, '13800000001', { home: true })
   await openForm(page, open, 2)
   await page.fill(`${FORM} [data-field="goodsName"]`, '闲置咖啡机 九成新')
   await upload(page, `${FORM} [data-uploader="gallery"] [data-test="add-picture"]`, 3)
@@ -154,7 +143,7 @@ test('an idle item is published with its condition and a fixed freight', async (
 })
 
 test('the used-up monthly quota shows its notice and sends the seller nowhere', async ({ page, open, standIn }) => {
-  await signIn(page, open, '13800000099')
+  await signIn(page, open, '13800000099', { home: true })
   await openForm(page, open, 2)
   await asPageAbove(
     page,
@@ -169,7 +158,7 @@ test('the used-up monthly quota shows its notice and sends the seller nowhere', 
 })
 
 test('an edited item keeps its combination pictures and cost prices', async ({ page, open, shot, standIn }) => {
-  await signIn(page, open, '13800000002')
+  await signIn(page, open, '13800000002', { home: true })
   await open('/pages/goods/release/main?goods_id=501&type=1')
   await page.waitForSelector(`${FORM} [data-row="sku"]:has-text("已设置:颜色,尺码")`)
   eq((await page.textContent(`${FORM} [data-row="cate"] [data-test="row-value"]`)).trim(), '服装>女装>连衣裙', 'the category')

@@ -3,9 +3,8 @@
 // a gift pack handed to order confirmation, paid from the balance and raising the member to a
 // maker, the agent page's progress, the invite poster drawn to a PNG and
 // saved, the invite code, and the mentor page.
-import { test, assert, eq, frame, waitForTop, waitToast } from '../fixtures.mjs'
+import { test, assert, eq, frame, waitForTop, waitToast, signIn } from '../fixtures.mjs'
 
-const SMS_CODE = '1234' // the stand-in's development SMS code
 const INCOME = 'pages/user/income/main'
 const INCOME_LIST = 'pages/user/income/list'
 const TEAM = 'pages/user/team/main'
@@ -16,16 +15,6 @@ const POSTER = 'pages/other/poster/main'
 const TUTOR = 'pages/other/my-tutor/main'
 
 const fonts = (page) => page.waitForFunction(() => document.fonts.status === 'loaded')
-
-async function signIn(page, open, phone) {
-  await open('/pages/passport/login/main')
-  const login = frame(page, 'pages/passport/login/main')
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.locator('.pp-code').tap()
-  await login.getByPlaceholder('请输入短信验证码').fill(SMS_CODE)
-  await login.locator('.pp-submit').tap()
-  await waitForTop(page, 'pages/home/index')
-}
 
 /** Scrolls a page up a little and then to its bottom (its reach-bottom hook runs). */
 async function scrollToBottom(page, route) {
@@ -46,7 +35,7 @@ const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path
 const cartInfo = (page) => page.evaluate(() => ({ ...document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo }))
 
 test('the income summary opens the order income, filtered by arrival type', async ({ page, open, standIn, shot }) => {
-  await signIn(page, open, '13800000002')
+  await signIn(page, open, '13800000002', { home: true })
   await open('/' + INCOME)
   const sum = frame(page, INCOME)
   await sum.locator('[data-test="recruit-all"]:not(:text-is("￥0.00"))').waitFor()
@@ -90,7 +79,7 @@ test('the income summary opens the order income, filtered by arrival type', asyn
 })
 
 test('the team pages ten members at a time, filters by kind and shows a contact card', async ({ page, open, standIn, shot }) => {
-  await signIn(page, open, '13800000002')
+  await signIn(page, open, '13800000002', { home: true })
   await open('/' + TEAM)
   const team = frame(page, TEAM)
   await team.locator('[data-test="member"]').nth(9).waitFor()
@@ -117,7 +106,7 @@ test('the team pages ten members at a time, filters by kind and shows a contact 
 })
 
 test('a gift pack goes to order confirmation as one unit without a group id, is paid and makes the buyer a maker', async ({ page, open, standIn, shot }) => {
-  await signIn(page, open, '13800000000')
+  await signIn(page, open, '13800000000', { home: true })
   await open('/' + GIFTS)
   const gifts = frame(page, GIFTS)
   await gifts.locator('[data-test="gift"]').first().waitFor()
@@ -154,7 +143,7 @@ test('a gift pack goes to order confirmation as one unit without a group id, is 
 })
 
 test('the agent page shows the invited makers against the target; a non-maker lands on the "我的" tab', async ({ page, open, shot }) => {
-  await signIn(page, open, '13800000002')
+  await signIn(page, open, '13800000002', { home: true })
   await open('/' + AGENT)
   const agent = frame(page, AGENT)
   await agent.locator('[data-test="missing"]').waitFor()
@@ -164,13 +153,13 @@ test('the agent page shows the invited makers against the target; a non-maker la
   await fonts(page)
   await shot('referral-agent')
 
-  await signIn(page, open, '13800000000')
+  await signIn(page, open, '13800000000', { home: true })
   await open('/' + AGENT)
   await waitForTop(page, 'pages/home/user')
 })
 
 test('the invite poster is drawn to a PNG, saved, and the invite code is shown', async ({ page, open, shot }) => {
-  await signIn(page, open, '13800000002')
+  await signIn(page, open, '13800000002', { home: true })
   await open('/' + POSTER)
   const poster = frame(page, POSTER)
   const picture = poster.locator('[data-test="poster-picture"]')

@@ -3,7 +3,7 @@
 // their options; the store search opens a seller store or the sign-in landing; the city picker
 // sets the home feed's city, which survives a reload; the seller store page keeps its tabs'
 // filters, follows the store and shows its certificates.
-import { test, assert, eq, pageSel, waitForTop as waitTop, waitToast } from '../fixtures.mjs'
+import { test, assert, eq, pageSel, waitForTop as waitTop, waitToast, signIn } from '../fixtures.mjs'
 
 const HOME = pageSel('pages/home/index')
 const ENTRY = pageSel('pages/goods/search/index')
@@ -25,19 +25,6 @@ async function nth(standIn, path, n) {
     await new Promise((r) => setTimeout(r, 100))
   }
   throw new Error(`no request ${n} to ${path}`)
-}
-
-/** Signs a demo user in through the login page, then leaves the app at `path`. */
-async function signIn(page, open, path, phone = '13800000000') {
-  await open('/pages/passport/login/main')
-  const login = pageSel('pages/passport/login/main')
-  await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} [data-test="send-code"]`)
-  await waitToast(page, '验证码已发送')
-  await page.fill(`${login} input[placeholder="请输入短信验证码"]`, '1234')
-  await page.tap(`${login} [data-test="submit"]`)
-  await waitToast(page, '登录成功')
-  await open(path)
 }
 
 test('a typed word with "&" and a space reaches the results unchanged and enters the history', async ({ page, open, standIn, shot, errors }) => {
@@ -136,7 +123,8 @@ test('the store search opens the sign-in landing signed out and the seller store
   await page.tap(`${STORES} [data-test="store-row"] >> nth=0`)
   await waitTop(page, 'pages/home/tologin')
 
-  await signIn(page, open, '/pages/goods/search/store?keyword=%E5%B0%BE%E8%B4%A7')
+  await signIn(page, open)
+  await open('/pages/goods/search/store?keyword=%E5%B0%BE%E8%B4%A7')
   await page.waitForSelector(`${STORES} [data-test="store-row"]`)
   await page.tap(`${STORES} [data-test="store-row"] >> nth=0`)
   await waitTop(page, 'pages/store/index/main')
@@ -209,7 +197,8 @@ test('the category page opened from home browses into the results of a tile', as
 })
 
 test('the seller store page keeps each tab\'s filters, follows the store and shows its certificates', async ({ page, open, standIn, shot, errors }) => {
-  await signIn(page, open, '/pages/store/index/main?sid=1003')
+  await signIn(page, open)
+  await open('/pages/store/index/main?sid=1003')
   await page.waitForSelector(`${STORE} [data-test="goods-card"]`)
   eq(await nth(standIn, 'my_store/get_goods_list', 1), { storeId: '1003', tab: 0, cateId: 0, sort: 0, page: 1, time: 0 }, 'first goods page')
   assert(/大量清仓（\d+）/.test(await page.textContent(`${STORE} [data-test="tab"] >> nth=0`)), 'the tab shows its count')

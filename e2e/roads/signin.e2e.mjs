@@ -1,9 +1,8 @@
 // Sign-in roads against the stand-in: a gated tap leads through the landing and the login page
 // back to the page that asked; registering with the invite code of a launch link; an expired
 // sign-in signs out once; the offline notice.
-import { test, assert, eq, topRoute, waitForTop as waitTop, waitToast, pageSel } from '../fixtures.mjs'
+import { test, assert, eq, topRoute, waitForTop as waitTop, waitToast, pageSel, SMS_CODE } from '../fixtures.mjs'
 
-const SMS_CODE = '1234' // the stand-in's development SMS code
 const HOME = '[data-route="pages/home/index"]'
 
 /** The sign-in state as the app holds it. */

@@ -1,9 +1,8 @@
 // Store settings roads against the stand-in: a freight template with two city groups saved, made
 // the default and chosen in the goods form; a certificate uploaded and deleted; the
 // store income filtered by one day; a sale price set for goods put into `setPriceGoods`.
-import { test, assert, eq, waitForTop, waitToast } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, waitToast, signIn } from '../fixtures.mjs'
 
-const SMS_CODE = '1234' // the stand-in's development SMS code
 const sel = (route) => `.pf-frame[data-route="${route}"]`
 const MAIN = sel('pages/goods/shipping-fee/main')
 const ADD = sel('pages/goods/shipping-fee/add')
@@ -19,16 +18,6 @@ const PRICE = sel('pages/user-store/product-price/main')
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 const fonts = (page) => page.waitForFunction(() => document.fonts.status === 'loaded')
-
-async function signIn(page, open, phone = '13800000002') {
-  await open('/pages/passport/login/main')
-  const login = sel('pages/passport/login/main')
-  await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} .pp-code`)
-  await page.fill(`${login} input[placeholder="请输入短信验证码"]`, SMS_CODE)
-  await page.tap(`${login} .pp-submit`)
-  await waitForTop(page, 'pages/home/index')
-}
 
 /** Taps a column's item in the visible picker and lets the column settle. */
 async function pick(page, root, column, text) {
@@ -46,7 +35,7 @@ async function chooseCities(page, rowIndex, labels) {
 }
 
 test('a template with two city groups is saved, made the default and chosen for a goods item', async ({ page, open, shot }) => {
-  await signIn(page, open)
+  await signIn(page, open, '13800000002', { home: true })
   await open('/pages/goods/shipping-fee/main')
   await page.waitForSelector(`${MAIN} [data-test="template"]`)
   eq(await page.locator(`${MAIN} [data-test="template"] .fm-tpl-name`).allTextContents(), ['默认模板', '江浙沪包邮区'], 'the seeded templates')
@@ -122,7 +111,7 @@ test('a template with two city groups is saved, made the default and chosen for 
 })
 
 test('a certificate image is uploaded, then an approved one deleted', async ({ page, open, shot }) => {
-  await signIn(page, open)
+  await signIn(page, open, '13800000002', { home: true })
   await open('/pages/user-store/set/main')
   await page.waitForSelector(`${SET} [data-test="cert"]`)
   eq(await page.locator(`${SET} [data-test="cert"] .ss-cert-name`).allTextContents(), ['营业执照', '食品经营许可证'], 'the approved images')
@@ -164,7 +153,7 @@ test('a certificate image is uploaded, then an approved one deleted', async ({ p
 })
 
 test('the store income filtered by one day', async ({ page, open, shot }) => {
-  await signIn(page, open)
+  await signIn(page, open, '13800000002', { home: true })
   await open('/pages/user-store/income/main')
   await page.waitForSelector(`${INCOME} [data-test="income-line"]`)
   eq(await page.locator(`${INCOME} [data-test="income-line"]`).count(), 20, 'a full first page')
@@ -192,7 +181,7 @@ test('the store income filtered by one day', async ({ page, open, shot }) => {
 })
 
 test('a sale price is set for goods put into setPriceGoods', async ({ page, open, shot }) => {
-  await signIn(page, open)
+  await signIn(page, open, '13800000002', { home: true })
   await open('/pages/home/user')
   await page.waitForSelector(`${sel('pages/home/user')} .ut-name`)
   // no screen opens the page: the test does what its opener would, fill the list and push the page

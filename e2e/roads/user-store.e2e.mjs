@@ -2,7 +2,7 @@
 // balance, certified and shown as under review; a refused certification keeps the form; an
 // extension of the same store returns to the own store page; the real-name check; the own store
 // page's tabs, search and taking an item off sale.
-import { test, eq, pageSel, waitForTop, waitToast } from '../fixtures.mjs'
+import { test, eq, pageSel, waitForTop, waitToast, signIn } from '../fixtures.mjs'
 
 const PASS = '12345678' // the demo pay password of 13800000000 and 13800000001
 const OPEN = pageSel('pages/user-store/open-store/main')
@@ -21,16 +21,6 @@ const fonts = (page) => page.waitForFunction(() => document.fonts.status === 'lo
 /** the pictures on the first screen have loaded (lazy ones further down load only when scrolled to) */
 const shown = (page, root) =>
   page.waitForFunction((s) => [...document.querySelectorAll(s + ' img')].filter((i) => i.getBoundingClientRect().top < innerHeight).every((i) => i.complete), root)
-
-async function signIn(page, open, phone) {
-  await open('/pages/passport/login/main')
-  const login = pageSel('pages/passport/login/main')
-  await page.fill(`${login} input[placeholder="请输入手机号码"]`, phone)
-  await page.tap(`${login} .pp-code`)
-  await page.fill(`${login} input[placeholder="请输入短信验证码"]`, '1234')
-  await page.tap(`${login} .pp-submit`)
-  await waitForTop(page, 'pages/home/index')
-}
 
 /** Pays the open cashier's fee order from the balance. */
 async function payFee(page) {
@@ -51,7 +41,7 @@ async function pickCity(page, letter, name) {
 
 test('a personal store is opened from the balance, certified and shown under review, then extended', async ({ page, open, standIn, shot }) => {
   test.setTimeout(90000)
-  await signIn(page, open, '13800000000')
+  await signIn(page, open, '13800000000', { home: true })
   await open('/pages/user-store/open-store/main')
   await page.waitForSelector(`${OPEN} td:has-text("30次/月")`)
   eq(await page.locator(`${OPEN} [data-test^="open-"]`).allTextContents(), ['立即开通', '立即开通'], 'both kinds offered')
@@ -118,7 +108,7 @@ test('a personal store is opened from the balance, certified and shown under rev
 
 test('a refused certification keeps the form with everything typed', async ({ page, open, standIn }) => {
   // 13800000001 has a personal store whose certification was turned down: the form is prefilled
-  await signIn(page, open, '13800000001')
+  await signIn(page, open, '13800000001', { home: true })
   await open('/pages/user-store/open-store/pcertificate-show')
   await page.waitForSelector(`${PSHOW} [data-test="status"]:has-text("审核失败"):has-text("失败原因：店铺名称与经营内容不符")`)
   await page.tap(`${PSHOW} [data-test="again"]`)
@@ -138,7 +128,7 @@ test('a refused certification keeps the form with everything typed', async ({ pa
 
 test('the real-name check is submitted and shown under review, then its refusal comes back prefilled', async ({ page, open, baseUrl, shot }) => {
   test.setTimeout(60000)
-  await signIn(page, open, '13800000000')
+  await signIn(page, open, '13800000000', { home: true })
   await open('/pages/user-store/realname/index')
   await page.waitForFunction((s) => document.querySelector(s + ' img')?.naturalWidth > 0, INTRO)
   await fonts(page)
@@ -181,7 +171,7 @@ test('the real-name check is submitted and shown under review, then its refusal 
 
 test('the own store page switches tabs, searches and takes an item off sale', async ({ page, open, standIn, shot }) => {
   test.setTimeout(60000)
-  await signIn(page, open, '13800000002')
+  await signIn(page, open, '13800000002', { home: true })
   await open('/pages/user-store/index/main')
   await page.waitForSelector(`${STORE} [data-test="store-bar"]:has-text("企业店铺"):has-text("有效期120天")`)
   await page.waitForSelector(`${STORE} [data-test="goods-card"]`)
@@ -222,7 +212,7 @@ test('the own store page switches tabs, searches and takes an item off sale', as
 })
 
 test('a user without a store sees the opening banner, and publishing asks for the real-name check', async ({ page, open, shot }) => {
-  await signIn(page, open, '13800000000')
+  await signIn(page, open, '13800000000', { home: true })
   await open('/pages/user-store/index/main')
   await page.waitForSelector(`${STORE} [data-test="open-banner"] img`)
   await page.waitForSelector(`${STORE} [data-test="settings"]:has-text("主页设置")`)

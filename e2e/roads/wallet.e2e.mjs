@@ -2,9 +2,8 @@
 // refilled corporate card under review), withdrawing 100.5 and seeing the new balance and the
 // record, a refused second withdrawal that keeps the typed amount, the records and ledgers with
 // their filters; and no card number in storage or on the console afterwards.
-import { test, assert, eq, frame, waitForTop, waitToast } from '../fixtures.mjs'
+import { test, assert, eq, frame, waitForTop, waitToast, signIn, SMS_CODE } from '../fixtures.mjs'
 
-const SMS_CODE = '1234' // the stand-in's development SMS code
 const HOME = 'pages/user/withdraw/index'
 const BIND = 'pages/user/withdraw/bind'
 const WITHDRAW = 'pages/user/withdraw/bind-next'
@@ -14,16 +13,6 @@ const NEW_CARD = '6217003320001234567'
 const ON_FILE_CARD = '6222020200112233445'
 
 const fonts = (page) => page.waitForFunction(() => document.fonts.status === 'loaded')
-
-async function signIn(page, open, phone) {
-  await open('/pages/passport/login/main')
-  const login = frame(page, 'pages/passport/login/main')
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.locator('[data-test="send-code"]').tap()
-  await login.getByPlaceholder('请输入短信验证码').fill(SMS_CODE)
-  await login.locator('[data-test="submit"]').tap()
-  await waitForTop(page, 'pages/home/index')
-}
 
 async function openWallet(page, open) {
   await open('/' + HOME)
@@ -52,7 +41,7 @@ function watchConsole(page) {
 }
 
 test('exchanges every red packet into balance', async ({ page, open, shot }) => {
-  await signIn(page, open, '13800000001')
+  await signIn(page, open, '13800000001', { home: true })
   await openWallet(page, open)
   const home = frame(page, HOME)
   eq((await home.locator('[data-test="balance"]').textContent()).trim(), '￥1234.50', 'the balance')
@@ -77,7 +66,7 @@ test('exchanges every red packet into balance', async ({ page, open, shot }) => 
 
 test('binds a personal card, which then shows under review; no card number is kept or logged', async ({ page, open, standIn, shot }) => {
   const consoleLines = watchConsole(page)
-  await signIn(page, open, '13800000000')
+  await signIn(page, open, '13800000000', { home: true })
   await openWallet(page, open)
   const home = frame(page, HOME)
   await home.getByRole('button', { name: '我要提现' }).tap()
@@ -136,7 +125,7 @@ test('binds a personal card, which then shows under review; no card number is ke
 
 test('withdraws 100.5, sees the balance and the record; a second withdrawal today is refused and keeps the amount', async ({ page, open, shot }) => {
   const consoleLines = watchConsole(page)
-  await signIn(page, open, '13800000001')
+  await signIn(page, open, '13800000001', { home: true })
   await openWallet(page, open)
   const home = frame(page, HOME)
   await home.getByRole('button', { name: '我要提现' }).tap()
@@ -187,7 +176,7 @@ test('withdraws 100.5, sees the balance and the record; a second withdrawal toda
 })
 
 test('records and ledgers: paging, the rejected reason, the date and fund filters', async ({ page, open, standIn, shot }) => {
-  await signIn(page, open, '13800000001')
+  await signIn(page, open, '13800000001', { home: true })
   await open('/' + RECORD)
   const rec = frame(page, RECORD)
   await rec.locator('[data-test="record"]').nth(19).waitFor()
@@ -226,7 +215,7 @@ test('records and ledgers: paging, the rejected reason, the date and fund filter
 })
 
 test('the corporate card on file refills with its review failure', async ({ page, open, shot }) => {
-  await signIn(page, open, '13800000002')
+  await signIn(page, open, '13800000002', { home: true })
   await open('/' + BIND)
   const bind = frame(page, BIND)
   await bind.locator('[data-test="strip"]:has-text("审核失败：营业执照照片不清晰，请重新上传")').waitFor()

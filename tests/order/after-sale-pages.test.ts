@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalStore } from '@/store'
+import { callHook } from '@/platform/runtime'
 import { pageKit, preload, ok, refuse, later, signIn, type PageKit, type Route } from '../kit'
 
 const APPLY = 'pages/order/back-order-log/main'
@@ -12,7 +13,7 @@ const EVALUATE = 'pages/order/order-evaluate/order-evaluate'
 const STUBS = ['pages/order/my-order/main', 'pages/order/order-detail/main', 'pages/other/service/main', 'pages/goods/qing-detail/main']
 
 let kit: PageKit
-beforeAll(() => preload(APPLY, STATUS, DETAIL, HANDLE, SHIP, EVALUATE), 60000)
+beforeAll(() => preload(APPLY, STATUS, DETAIL, HANDLE, SHIP, EVALUATE, 'pages/order/after-sale/main'), 60000)
 afterEach(async () => {
   vi.useRealTimers()
   globalStore.onShowEvents = {}
@@ -248,5 +249,32 @@ describe('evaluation', () => {
         ],
       },
     ])
+  })
+})
+
+describe('the after-sale list', () => {
+  const LIST = 'pages/order/after-sale/main'
+  const row = (orderId: number) => ({ orderId, orderSn: 'SN' + orderId, statusText: '售后中', goodsLists: [], shippingId: 1, consignee: '', mobile: '', address: '', goodsNumber: 1, orderAmount: '1.00', initShippingFee: '0.00' })
+  const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => row(from + i))
+
+  it('after a full first page only an empty page ends it; a failed first page shows empty until asked again', async () => {
+    const pages: Record<number, unknown> = { 1: rows(20), 2: rows(5, 21), 3: [] }
+    await start([LIST], '/' + LIST + '?type=4', { 'order/lists': (d) => ok(pages[Number(d.page)]) })
+    const vm = () => kit.vm(LIST)
+    for (const ended of [false, true]) {
+      callHook(vm(), 'onReachBottom')
+      await flushPromises()
+      expect(vm().moreData).toBe(!ended)
+    }
+    expect(kit.api.sent('order/lists')).toEqual([1, 2, 3].map((page) => ({ status: 60, page, type: 4 })))
+    expect(vm().list.rows).toHaveLength(25)
+
+    let fail = true
+    await start([LIST], '/' + LIST, { 'order/lists': () => (fail ? refuse('忙') : ok(rows(1))) })
+    expect([vm().noData, vm().failed]).toEqual([true, true])
+    fail = false
+    vm().retry()
+    await flushPromises()
+    expect([vm().noData, vm().failed, vm().list.rows.length]).toEqual([false, false, 1])
   })
 })

@@ -1,0 +1,59 @@
+// The shipping pages (the seller's order, the buyer's return): one or several parcels filled in
+// on `ParcelForm`, checked, and sent in one request. The page names its request and where it
+// goes once the parcels are accepted.
+import { defineComponent } from 'vue'
+import { userStatusMixin } from '@/mixin/user-status'
+import { apiGetCommonList } from '@/api/shipping'
+import { showApiError } from '@/utils/request'
+import { showToasts } from '@/utils/toast'
+import { emptyParcel, parcelProblem, type CommonCarrier, type ParcelEntry } from '@/utils/parcels'
+
+export const parcelShipMixin = defineComponent({
+  mixins: [userStatusMixin],
+  data() {
+    return {
+      parcels: [] as ParcelEntry[],
+      carriers: [] as CommonCarrier[],
+      /** the parcels are being sent (or have been accepted and the page is leaving) */
+      sending: false,
+      started: false,
+    }
+  },
+  methods: {
+    emptyParcel,
+
+    initLoadData(isLogin?: boolean): void {
+      if (!isLogin || this.started) return
+      this.started = true
+      this.parcels.push(emptyParcel())
+      apiGetCommonList().then(
+        (res) => (this.carriers = Array.isArray(res.data) ? (res.data as CommonCarrier[]) : []),
+        (e) => showApiError(e, '获取数据失败'),
+      )
+    },
+
+    /** The page's request for the checked parcels. */
+    sendParcels(_parcels: ParcelEntry[]): Promise<unknown> {
+      return Promise.resolve()
+    },
+
+    /** Tells the page below and leaves, once the parcels were accepted. */
+    afterShipped(): void {},
+
+    async submit(): Promise<void> {
+      // a visitor has no parcel to send
+      if (this.sending || !this.parcels.length) return
+      const problem = parcelProblem(this.parcels)
+      if (problem) return void showToasts(problem)
+      this.sending = true
+      try {
+        await this.sendParcels(this.parcels)
+      } catch (e) {
+        this.sending = false
+        return showApiError(e, '操作失败')
+      }
+      await showToasts('发货成功')
+      this.afterShipped()
+    },
+  },
+})
