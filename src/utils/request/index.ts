@@ -68,13 +68,13 @@ export function isTransportFailure(e: unknown): boolean {
   return !!e && typeof e === 'object' && (e as ApiEnvelope).transport === true
 }
 
-/** Shows the rejection's `msg`, or the fallback text; nothing for a transport failure. */
 /** An answer's `data` says `status` 1 (a number, or a text that is not blank): the action was done. */
 export function isStatusOne(data: unknown): boolean {
   const s = (data as { status?: unknown } | null)?.status
   return (typeof s === 'number' || (typeof s === 'string' && s.trim() !== '')) && Number(s) === 1
 }
 
+/** Shows the rejection's `msg`, or the fallback text; nothing for a transport failure. */
 export function showApiError(e: unknown, fallback: string, mask = true): void {
   if (isTransportFailure(e)) return
   const msg = e && typeof e === 'object' ? (e as { msg?: unknown }).msg : undefined
@@ -250,11 +250,25 @@ function settleAnswer<T>(
   reject(env)
 }
 
+/** Posts one signed form to the API as a counted transfer, with the "page" header of `page`. */
+function postForm(url: string, form: Array<[string, string]>, page = pageHeader()): Promise<HttpResponse> {
+  return transfer(() =>
+    host().http.request({
+      url: CONFIG.apiUrl + url,
+      method: 'POST',
+      headers: headers('application/x-www-form-urlencoded', page),
+      form,
+      timeoutMs: REQUEST_TIMEOUT,
+      onHeaders: readDevEnv,
+    }),
+  )
+}
+
 // ---- requests sent ahead of their page ----
 
 interface Ahead {
   url: string
-  /** the call's data text and the token it was signed with */
+  /** the call's data text and verify block without its time and signature (the session token counts) */
   key: string
   /** the "page" header it went with */
   page: string
@@ -264,7 +278,7 @@ interface Ahead {
 
 let ahead: Ahead[] = []
 
-/** What makes two signed bodies the same call: the data text and the verify block but its time and token. */
+/** What makes two signed bodies the same call: the data text and the verify block but its time and signature. */
 function aheadKey(form: Array<[string, string]>): string {
   const fields = new Map(form)
   const { time: _time, token: _token, ...verify } = JSON.parse(fields.get('verify') ?? '{}') as Record<string, unknown>
@@ -291,16 +305,7 @@ export function sendAhead<T = unknown>(url: string, pramas: object, page: string
     key: aheadKey(form),
     page: entryPage,
     startSec: Math.floor(host().now() / 1000),
-    sent: transfer(() =>
-      host().http.request({
-        url: CONFIG.apiUrl + url,
-        method: 'POST',
-        headers: headers('application/x-www-form-urlencoded', entryPage),
-        form,
-        timeoutMs: REQUEST_TIMEOUT,
-        onHeaders: readDevEnv,
-      }),
-    ),
+    sent: postForm(url, form, entryPage),
   }
   ahead.push(entry)
   // an answer nobody took within the time a request may take is dropped
@@ -349,18 +354,7 @@ export function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<Api
     }
     const early = takeAhead(url, form)
     const startSec = early?.startSec ?? Math.floor(host().now() / 1000)
-    const sent =
-      early?.sent ??
-      transfer(() =>
-        host().http.request({
-          url: CONFIG.apiUrl + url,
-          method: 'POST',
-          headers: headers('application/x-www-form-urlencoded'),
-          form,
-          timeoutMs: REQUEST_TIMEOUT,
-          onHeaders: readDevEnv,
-        }),
-      )
+    const sent = early?.sent ?? postForm(url, form)
     // the request is on its way before the indicator is drawn, which takes a while on a slow phone
     if (isLoading) loadingStart()
     sent.then(
