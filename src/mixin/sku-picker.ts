@@ -5,7 +5,8 @@ import { defineComponent } from 'vue'
 import { showToasts } from '@/utils/toast'
 import { showApiError } from '@/utils/request'
 import { addToCart } from '@/api/order'
-import { isOne, type SkuId } from '@/utils/sku'
+import { type SkuId } from '@/utils/sku'
+import { isOne } from '@/utils/record'
 
 const HAND_OFF_MS = 100
 

@@ -26,3 +26,13 @@ export function getValues(record: Record<string, unknown> | null | undefined, ke
   if (value !== undefined && value !== null && value !== '') return value
   return (globalStore as unknown as Record<string, unknown>)[key]
 }
+
+/** A server value counts as `code` only as that number or a non-blank numeric text. */
+export function codeIs(value: unknown, code: number): boolean {
+  if (typeof value === 'number') return value === code
+  if (typeof value === 'string' && value.trim() !== '') return Number(value) === code
+  return false
+}
+
+/** 1 as a number or as a numeric text. */
+export const isOne = (v: unknown): boolean => codeIs(v, 1)

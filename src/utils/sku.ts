@@ -2,6 +2,7 @@
 // attribute values can still lead to a SKU in stock, the SKU a choice resolves to, and the comma
 // lists that a wholesale purchase of several SKUs sends.
 import type { PriceTier } from './goods'
+import { isOne } from './record'
 
 export type SkuId = number | string
 
@@ -72,8 +73,6 @@ export const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
-/** 1 as a number or as a numeric text */
-export const isOne = (v: unknown): boolean => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === 1
 
 /** The SKU data of an answer; the quota counts only when the answer says `isQuota` 1. */
 export function toSkuData(data: Record<string, unknown>): SkuData {

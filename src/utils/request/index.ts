@@ -9,6 +9,7 @@ import { authStore, globalStore } from '@/store'
 import { showToasts } from '../toast'
 import { getCurrentFullUrl } from '../route'
 import { signedForm } from './body'
+import { codeIs, isOne } from '../record'
 
 /** Every answer of the server. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -70,8 +71,7 @@ export function isTransportFailure(e: unknown): boolean {
 
 /** An answer's `data` says `status` 1 (a number, or a text that is not blank): the action was done. */
 export function isStatusOne(data: unknown): boolean {
-  const s = (data as { status?: unknown } | null)?.status
-  return (typeof s === 'number' || (typeof s === 'string' && s.trim() !== '')) && Number(s) === 1
+  return isOne((data as { status?: unknown } | null)?.status)
 }
 
 /** Shows the rejection's `msg`, or the fallback text; nothing for a transport failure. */
@@ -79,13 +79,6 @@ export function showApiError(e: unknown, fallback: string, mask = true): void {
   if (isTransportFailure(e)) return
   const msg = e && typeof e === 'object' ? (e as { msg?: unknown }).msg : undefined
   void showToasts(typeof msg === 'string' && msg !== '' ? msg : fallback, mask)
-}
-
-/** A result code counts as `code` only as that number or a non-empty numeric text. */
-function codeIs(value: unknown, code: number): boolean {
-  if (typeof value === 'number') return value === code
-  if (typeof value === 'string' && value.trim() !== '') return Number(value) === code
-  return false
 }
 
 function parseEnvelope(body: string): ApiEnvelope | null {
