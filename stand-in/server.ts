@@ -29,10 +29,13 @@ export interface StandInOptions {
  * A fault that the next matching requests get instead of their answer (for failure tests):
  * `delay` holds the request and then answers it, `status` answers that HTTP status, `malformed` a
  * body that is not JSON, `error2009` the expired sign-in, `error` another code with a `msg`,
- * `nulldata` the real answer with `data` null, `drop` closes the connection without an answer.
+ * `nulldata` the real answer with `data` null, `drop` closes the connection without an answer,
+ * `late` does the work and holds its answer `delayMs` (past the client's time-out, the work stays
+ * done), `flag0` refuses inside a success envelope: error 0, `msg` "ok" and `data` without the
+ * action's success flag (`data` as given, else `{ res: 0, result: false }`), the work not done.
  */
 export interface Fault {
-  kind: 'error2009' | 'status' | 'malformed' | 'drop' | 'delay' | 'error' | 'nulldata'
+  kind: 'error2009' | 'status' | 'malformed' | 'drop' | 'delay' | 'error' | 'nulldata' | 'late' | 'flag0'
   /** only requests to this path (any path when absent) */
   path?: string
   /** how many requests get it (1 when absent; -1: until cleared) */
@@ -42,6 +45,8 @@ export interface Fault {
   /** `error`: the code and message of the envelope */
   code?: number
   msg?: string
+  /** `flag0`: the `data` of the refusal */
+  data?: unknown
 }
 
 /**
@@ -303,6 +308,7 @@ export class StandIn {
         return void res.end('<html>oops</html>')
       } else if (fault.kind === 'error2009') return this.send(req, res, err(2009, '登录已过期'))
       else if (fault.kind === 'error') return this.send(req, res, err(fault.code ?? 30001, fault.msg ?? '操作失败'))
+      else if (fault.kind === 'flag0') return this.send(req, res, { error: 0, msg: fault.msg ?? 'ok', data: fault.data ?? { res: 0, result: false } })
     }
 
     if (!data || !verify) return this.send(req, res, err(40001, 'data and verify must be JSON objects'))
@@ -315,6 +321,10 @@ export class StandIn {
     const userId = (token && lane.state.sessions.get(token)) || 0
     try {
       const env = await handler({ data, verify, state: lane.state, userId, req, file })
+      if (fault?.kind === 'late') {
+        await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000))
+        if (req.socket.destroyed) return
+      }
       // `nulldata`: the real work is done, the answer carries no data
       this.send(req, res, fault?.kind === 'nulldata' ? { ...env, data: null } : env)
     } catch (e) {

@@ -83,6 +83,16 @@ describe('the stand-in protocol', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140)
   })
 
+  it('holds a late answer after the work; answers flag0 as a refusal in a success envelope', async () => {
+    const before = standIn.log.length
+    standIn.faults.push({ kind: 'late', delayMs: 150, path: 'index/ping' }, { kind: 'flag0', path: 'index/ping' })
+    const started = Date.now()
+    expect((await post('index/ping')).body).toMatchObject({ error: 0, data: { pong: 1 } })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    expect((await post('index/ping')).body).toEqual({ error: 0, msg: 'ok', data: { res: 0, result: false } })
+    expect(standIn.log.length - before).toBe(2)
+  })
+
   it('keeps lanes apart: faults, logs and sessions of one lane never reach another', async () => {
     const lane = { 'x-standin-lane': 'w1' }
     const control = (path: string, name: string, body: unknown = {}) =>
