@@ -1,7 +1,7 @@
 // The painter behind CanvasDrawer: it records pictures, texts, lines and rectangles and renders
 // them in order on the drawer's own 2D canvas, then keeps the result as a local picture file.
 import { host } from '@/platform'
-import type { CanvasPainter, TextArgs } from '@/utils/share/poster-build'
+import type { CanvasPainter, PosterText } from '@/utils/share/poster-build'
 
 export const FONT_FAMILY = "'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif"
 
@@ -110,17 +110,17 @@ export class CanvasPainter2D implements CanvasPainter {
     return this
   }
 
-  addText(...[text, x, y, fontSize, color, maxWidth, wrap = false, lineHeight, maxLines = 1, font]: TextArgs): this {
+  addText({ text, x, y, size, color, maxWidth, wrap = false, lineHeight, maxLines = 1, font }: PosterText): this {
     this.elements.push({
       kind: 'text',
       text: String(text ?? ''),
       x,
       y,
-      size: fontSize,
+      size,
       color,
       maxWidth,
       wrap,
-      lineHeight: lineHeight ?? fontSize * 1.2,
+      lineHeight: lineHeight ?? size * 1.2,
       maxLines: Math.max(1, maxLines || 1),
       font,
     })

@@ -24,8 +24,8 @@ export async function drawInvitePoster(painter: CanvasPainter, posterImg: string
     .addRectRadius(37, 1152, 426, 75, 37, '#EEEEEE')
     .addImage(who.qrcodeUrl, 541, 1100, 167, 167)
     .addImage(who.avatar, 40, 1154, 71, 71, true)
-    .addText(who.userName, 130, 1170, 32, '#FF3E4D')
-    .addText(who.desc, 130 + nameWidth + 10, 1170, 32, '#333333')
+    .addText({ text: who.userName, x: 130, y: 1170, size: 32, color: '#FF3E4D' })
+    .addText({ text: who.desc, x: 130 + nameWidth + 10, y: 1170, size: 32, color: '#333333' })
   try {
     return (await painter.draw()) || undefined
   } catch {

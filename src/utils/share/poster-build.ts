@@ -3,22 +3,24 @@
 import { host } from '@/platform'
 import { loadingEnd, loadingStart } from '@/utils/request'
 
-/**
- * The arguments of `addText`. x, y: top-left corner of the first line; font: a full font
- * description ("normal bold 36px Arial,sans-serif").
- */
-export type TextArgs = [
-  text: string | number,
-  x: number,
-  y: number,
-  fontSize: number,
-  color: string,
-  maxWidth?: number,
-  wrap?: boolean,
-  lineHeight?: number,
-  maxLines?: number,
-  font?: string,
-]
+/** A text of a poster. x, y: top-left corner of the first line; size: the font size. */
+export interface PosterText {
+  text: string | number
+  x: number
+  y: number
+  size: number
+  color: string
+  /** the width a line may take (no limit when absent) */
+  maxWidth?: number
+  /** break into lines at `maxWidth` instead of cutting with an ellipsis */
+  wrap?: boolean
+  /** 1.2 × size when absent */
+  lineHeight?: number
+  /** 1 when absent */
+  maxLines?: number
+  /** a full font description ("normal bold 36px Arial,sans-serif") */
+  font?: string
+}
 
 /** The painter that a canvas drawer hands out; the add operations chain. */
 export interface CanvasPainter {
@@ -29,7 +31,7 @@ export interface CanvasPainter {
   setBackgroundColor(color: string): CanvasPainter
   /** x, y: top-left corner; circle: clip the picture to a circle */
   addImage(src: string, x: number, y: number, width: number, height: number, circle?: boolean): CanvasPainter
-  addText(...args: TextArgs): CanvasPainter
+  addText(text: PosterText): CanvasPainter
   addLine(x1: number, y1: number, x2: number, y2: number, lineWidth: number, color: string): CanvasPainter
   addRect(x: number, y: number, width: number, height: number, color: string): CanvasPainter
   addRectRadius(x: number, y: number, width: number, height: number, radius: number, color: string): CanvasPainter
@@ -201,12 +203,12 @@ function sharerBlock(p: CanvasPainter, s: Sharer & { sunImg: string }, d: number
   p.addRectRadius(37, 1115, width, 75, 37, '#EEEEEE')
     .addImage(s.avatar, 40, 1117, 71, 71, true)
     .addImage(s.sunImg, 541, 1080, 167, 167)
-    .addText(s.userName, 130, 1136 - d, 38, '#FF3E4D')
-    .addText(s.recommend, 130 + u + 10, 1136 - d, 38, '#333333')
+    .addText({ text: s.userName, x: 130, y: 1136 - d, size: 38, color: '#FF3E4D' })
+    .addText({ text: s.recommend, x: 130 + u + 10, y: 1136 - d, size: 38, color: '#333333' })
 }
 
 function shareText(p: CanvasPainter, text: string): void {
-  p.addText(text, 37, 166, 38, '#333333', 650, true, 66, 2)
+  p.addText({ text, x: 37, y: 166, size: 38, color: '#333333', maxWidth: 650, wrap: true, lineHeight: 66, maxLines: 2 })
 }
 
 /** Poster of a brand store or brand event. */
@@ -215,9 +217,9 @@ export function createBrandStorePoster(drawer: CanvasDrawerRef, f: BrandStorePos
     const d = textOffset()
     const e = p.calcTextWidth(f.endText, 44)
     background(p)
-    p.addImage(f.storeIcon, 38, 32, 69, 69).addText(f.storeName, 130, 50, 38, '#333333')
+    p.addImage(f.storeIcon, 38, 32, 69, 69).addText({ text: f.storeName, x: 130, y: 50, size: 38, color: '#333333' })
     shareText(p, f.shareDesc)
-    p.addImage(f.shareCard, 38, 346, 674, 540).addText(f.endText, (750 - e) / 2, 984, 44, '#FFFFFF')
+    p.addImage(f.shareCard, 38, 346, 674, 540).addText({ text: f.endText, x: (750 - e) / 2, y: 984, size: 44, color: '#FFFFFF' })
     sharerBlock(p, f, d)
   })
 }
@@ -235,17 +237,17 @@ export function createBrandGoodsPoster(drawer: CanvasDrawerRef, f: BrandGoodsPos
     background(p)
     p.addImage(SHARE_IMAGES.timeBadge, 470, 951, 280, 111).addImage(f.storeIcon, 38, 32, 69, 69)
     shareText(p, f.shareDesc)
-    p.addText(f.storeName, 130, 50, 38, '#333333')
+    p.addText({ text: f.storeName, x: 130, y: 50, size: 38, color: '#333333' })
       .addImage(f.goodsImg, 76, 316, 600, 600)
-      .addText('￥', 13, 998 - d, 27, '#FFFFFF')
-      .addText(f.goldPrice, 38, 988 - d, 46, '#FFFFFF', undefined, false, undefined, 1, BOLD_FONT)
-      .addText(struck, 42 + a, 995 - d, 30, '#CCCCCC')
+      .addText({ text: '￥', x: 13, y: 998 - d, size: 27, color: '#FFFFFF' })
+      .addText({ text: f.goldPrice, x: 38, y: 988 - d, size: 46, color: '#FFFFFF', font: BOLD_FONT })
+      .addText({ text: struck, x: 42 + a, y: 995 - d, size: 30, color: '#CCCCCC' })
       .addLine(48 + a, 1005, 58 + a + b, 1005, 2, '#CCCCCC')
-      .addText(f.endTime, 525, 971, 30, '#FF3E4D')
-      .addText(f.endText, 564, 1014, 30, '#FF3E4D')
+      .addText({ text: f.endTime, x: 525, y: 971, size: 30, color: '#FF3E4D' })
+      .addText({ text: f.endText, x: 564, y: 1014, size: 30, color: '#FF3E4D' })
       .addImage(SHARE_IMAGES.savingRibbon, 48 + q, 979, 27, 55)
       .addRectRadius(68 + q, 979, fw + 30, 55, 10, '#fc7c7b')
-      .addText(saving, 78 + q, 992 - d, 30, '#FFFFFF')
+      .addText({ text: saving, x: 78 + q, y: 992 - d, size: 30, color: '#FFFFFF' })
     sharerBlock(p, f, d)
   })
 }
@@ -257,13 +259,13 @@ export function createQingGoodsPoster(drawer: CanvasDrawerRef, f: QingGoodsPoste
     background(p)
     p.addImage(f.storeLogo, 38, 32, 69, 69)
     shareText(p, f.shareDesc)
-    p.addText(f.storeName, 130, 50, 38, '#333333').addImage(f.goodsImg, 76, 316, 600, 600).addRect(0, 940, 750, 130, '#FFFFFF')
+    p.addText({ text: f.storeName, x: 130, y: 50, size: 38, color: '#333333' }).addImage(f.goodsImg, 76, 316, 600, 600).addRect(0, 940, 750, 130, '#FFFFFF')
     sharerBlock(p, f, d)
     let x = 0
     for (const row of f.priceRows) {
-      p.addText('￥', 38 + x, 981, 24, '#FF3E4D')
-        .addText(row.price, 58 + x, 971, 36, '#FF3E4D', undefined, false, undefined, 1, BOLD_FONT)
-        .addText(row.label, 38 + x, 1030, 28, '#999999')
+      p.addText({ text: '￥', x: 38 + x, y: 981, size: 24, color: '#FF3E4D' })
+        .addText({ text: row.price, x: 58 + x, y: 971, size: 36, color: '#FF3E4D', font: BOLD_FONT })
+        .addText({ text: row.label, x: 38 + x, y: 1030, size: 28, color: '#999999' })
       x += 20 + p.calcTextWidth(row.price, 36) + 40
       if (!row.isLast) p.addLine(38 + x - 20, 971, 38 + x - 20, 1061, 2, '#EEEEEE')
     }
@@ -279,12 +281,12 @@ export function createXianGoodsPoster(drawer: CanvasDrawerRef, f: XianGoodsPoste
     background(p)
     p.addImage(f.storeLogo, 38, 32, 69, 69)
     shareText(p, f.shareDesc)
-    p.addText(f.storeName, 130, 50, 38, '#333333')
+    p.addText({ text: f.storeName, x: 130, y: 50, size: 38, color: '#333333' })
       .addImage(f.goodsImg, 51, 316, 650, 650)
       .addRect(0, 940, 750, 130, '#FFFFFF')
-      .addText('￥', 50, 1015 - d, 28, '#FF3E4D')
-      .addText(f.shopPrice, 80, 993 - d, 60, '#FF3E4D', undefined, false, undefined, 1, BOLD_FONT)
-      .addText('￥' + f.marketPrice, 90 + r, 1015 - d, 30, '#999999')
+      .addText({ text: '￥', x: 50, y: 1015 - d, size: 28, color: '#FF3E4D' })
+      .addText({ text: f.shopPrice, x: 80, y: 993 - d, size: 60, color: '#FF3E4D', font: BOLD_FONT })
+      .addText({ text: '￥' + f.marketPrice, x: 90 + r, y: 1015 - d, size: 30, color: '#999999' })
       .addLine(90 + r, 1027, 130 + r + m, 1027, 2, '#CCCCCC')
     sharerBlock(p, f, d)
   })
@@ -299,10 +301,10 @@ export function createBrandGoodsCard(drawer: CanvasDrawerRef, f: GoodsCard): Pro
     p.setBackgroundColor('#FFFFFF')
       .addImage(f.img, 100, 0, 340, 340)
       .addImage(SHARE_IMAGES.cardButton, 378, 370, 141, 60)
-      .addText('￥', 38, 395 - d, 20, '#FF3E4D')
-      .addText(f.goldPrice, 58, 387 - d, 30, '#FF3E4D', undefined, false, undefined, undefined, BOLD_FONT)
-      .addText('￥', 68 + g, 395 - d, 20, '#999999')
-      .addText(f.shopPrice, 83 + g, 390 - d, 24, '#999999')
+      .addText({ text: '￥', x: 38, y: 395 - d, size: 20, color: '#FF3E4D' })
+      .addText({ text: f.goldPrice, x: 58, y: 387 - d, size: 30, color: '#FF3E4D', font: BOLD_FONT })
+      .addText({ text: '￥', x: 68 + g, y: 395 - d, size: 20, color: '#999999' })
+      .addText({ text: f.shopPrice, x: 83 + g, y: 390 - d, size: 24, color: '#999999' })
       .addLine(68 + g, 400, 68 + g + k, 400, 1, '#999999')
   })
 }
