@@ -310,6 +310,23 @@ describe('editing a published item', () => {
     expect(top()).toBe(TAB)
   })
 
+  it('saving an edited item again and again sends the same description, its pictures on the image host once', async () => {
+    const stored = { ...answer, goodsDescImg: [{ url: '/img/uploads/d/1.png' }, { url: 'https://cdn.example/2.png' }] }
+    const form = await openForm('goods_id=88&type=1', { 'goods/edit_goods': ok(stored) })
+    expect(form.descEcho.map((t: { original: string }) => t.original)).toEqual(['/img/uploads/d/1.png', 'https://cdn.example/2.png'])
+    form.submitGoods()
+    await flushPromises()
+    form.notice.show = false
+    form.goodsDescImgs = [...form.goodsDescImgs, '/uploads/d/3.png']
+    form.submitGoods()
+    await flushPromises()
+    const descs = api.sent('goods/add_goods').map((d) => (d.params as { goodsDesc: string }).goodsDesc)
+    expect(descs).toEqual([
+      '<p>abc</p><img src="/img/uploads/d/1.png"/><img src="https://cdn.example/2.png"/>',
+      '<p>abc</p><img src="/img/uploads/d/1.png"/><img src="https://cdn.example/2.png"/><img src="/img/uploads/d/3.png"/>',
+    ])
+  })
+
   it('a failed load refuses the save, so the stored item is never overwritten by an empty form', async () => {
     const form = await openForm('goods_id=88&type=1', { 'goods/edit_goods': refuse('商品不存在') })
     expect(toasts()).toContain('商品不存在')
