@@ -400,6 +400,8 @@ export const goodsDetailMixin = defineComponent({
     },
 
     favorite(): void {
+      // the favourite state is the detail's
+      if (!this.detailLoaded) return
       if (!this.isLogon) {
         this.goTologin()
         return

@@ -292,6 +292,24 @@ describe('the idle detail', () => {
     expect(top()).toBe('pages/order/order-confirm/main')
   })
 
+  it('我想要 waits for the detail: a tap before it arrived hands nothing to order confirmation', async () => {
+    signIn(1001)
+    const slow = later()
+    api = server({ 'goods/get_qing_xian_detail': () => slow.answer })
+    await openAt('/' + XIAN + '?gid=601')
+    const buy = frame(XIAN).findAll('.detail-bar button').find((b) => b.text() === '我想要')!
+    expect(buy.attributes('disabled')).toBeDefined()
+    vm(XIAN).buyNow()
+    await flushPromises()
+    expect(top()).toBe(XIAN)
+    expect(globalStore.cartInfo.goodsAttrId).toBe('')
+    slow.give(ok({ goodsInfo: goods({ goodsId: 601 }), storeInfo: STORE }))
+    await flushPromises()
+    await tapBar('我想要', XIAN)
+    expect(globalStore.cartInfo.goodsAttrId).toBe('9601')
+    expect(top()).toBe('pages/order/order-confirm/main')
+  })
+
   it('a bargain item shows 价格私聊 and asks the buyer to contact the seller, writing nothing', async () => {
     api = xian({ isBargain: 1 })
     await openAt('/' + XIAN + '?gid=601')
