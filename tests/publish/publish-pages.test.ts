@@ -50,7 +50,10 @@ beforeEach(() => {
   p = kit.p
 })
 
-afterEach(() => kit.close())
+afterEach(() => {
+  kit.close()
+  vi.useRealTimers()
+})
 
 const vmOf = (route: string) => kit.vm(route)
 const top = () => kit.top()
@@ -223,6 +226,24 @@ describe('the specifications page', () => {
       [12, 34],
       [12, 35],
     ])
+  })
+
+  it('a refused repeated value does not stay typed in its box: the box shows what its slot holds', async () => {
+    await openForm()
+    const sku = await openSku()
+    sku.skuType = 1
+    sku.selectAttr(0, 1)
+    await flushPromises()
+    sku.attrValChange(0, 0, { id: 12, text: '红' })
+    await flushPromises()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const boxes = () => kit.frame(SKU).findAll('[data-slot] input')
+    await boxes()[1].setValue('红')
+    await vi.advanceTimersByTimeAsync(200)
+    await flushPromises()
+    expect(toasts()).toContain('规格值不能重复')
+    expect(boxes().map((b) => (b.element as HTMLInputElement).value)).toEqual(['红', ''])
+    expect(sku.attrMultData.map((c: { key: string }) => c.key)).toEqual(['红'])
   })
 
   it('without specifications writes the stock record before it checks it', async () => {
