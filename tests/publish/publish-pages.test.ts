@@ -164,6 +164,26 @@ describe('the goods form', () => {
     expect(p.runtime.stack().at(-1)?.options).toEqual({ from_release: '1', tabNum: '0' })
   })
 
+  it('the price, tier and weight boxes read full-width digits; a pasted minus is refused, not dropped', async () => {
+    const form = await openForm('type=2')
+    form.showPrice = true
+    await flushPromises()
+    const box = (field: string) => kit.frame(FORM).find(`[data-field="${field}"]`)
+    await box('shopPrice').setValue('１２．５')
+    await flushPromises()
+    expect(form.postForm.shopPrice).toBe('12.5')
+    await box('shopPrice').setValue('-100')
+    await flushPromises()
+    expect(toasts()).toContain('请填写正确的价格')
+    expect(form.postForm.shopPrice).toBe('12.5')
+    const qing = await openForm('type=1')
+    qing.showPrice = true
+    await flushPromises()
+    await kit.frame(FORM).findAll('[data-field="tier-num"]')[1].setValue('１０')
+    await kit.frame(FORM).findAll('[data-field="tier-price"]')[1].setValue('９．５')
+    expect(qing.qingPrice[1]).toEqual({ num: '10', price: '9.5' })
+  })
+
   it('waits for the pictures that are still uploading', async () => {
     const form = await openForm()
     fillClearance(form)
@@ -244,6 +264,13 @@ describe('the specifications page', () => {
     expect(toasts()).toContain('规格值不能重复')
     expect(boxes().map((b) => (b.element as HTMLInputElement).value)).toEqual(['红', ''])
     expect(sku.attrMultData.map((c: { key: string }) => c.key)).toEqual(['红'])
+  })
+
+  it('the stock box reads full-width digits and drops pasted spaces', async () => {
+    await openForm()
+    const sku = await openSku()
+    await kit.frame(SKU).find('[data-field="stock"]').setValue('１ ０')
+    expect(sku.skuData.skuGoodsNumber).toBe('10')
   })
 
   it('without specifications writes the stock record before it checks it', async () => {
