@@ -32,3 +32,14 @@ export function amountText(text: unknown, filter: (plain: string) => string): st
   const plain = normalizeNumber(text)
   return plain.includes('-') || plain.includes('－') ? null : filter(plain)
 }
+
+/**
+ * A box's text after an input event, made by `read` from what is in the box; the box is
+ * rewritten when they differ, so it shows what the page keeps.
+ */
+export function boxText(e: Event, read: (typed: string) => string): string {
+  const input = e.target as HTMLInputElement
+  const text = read(input.value)
+  if (input.value !== text) input.value = text
+  return text
+}
