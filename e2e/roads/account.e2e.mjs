@@ -43,7 +43,7 @@ test('the 我的 tab of an ordinary member and of a visitor', async ({ page, ope
   await open('/pages/home/user')
   await page.waitForSelector(`${USER} [data-test="login"]`)
   eq((await page.textContent(`${USER} [data-test="login"]`)).trim(), '登录/注册', 'a visitor is asked to sign in')
-  assert(await page.isVisible(`${USER} [data-test="banner"]`), 'a visitor sees the banner')
+  eq(await page.locator(`${USER} [data-test="banner"]`).count(), 0, 'no empty banner frame for a visitor, whose answer has no picture')
   eq(await page.locator(`${USER} [data-test="counter-num"]`).allTextContents(), ['0', '0', '0', '0'], 'a visitor counts 0')
   await page.tap(`${USER} [data-test="entry"]:has-text("我的钱包")`)
   await waitTop(page, 'pages/home/tologin')

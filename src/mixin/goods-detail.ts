@@ -164,6 +164,7 @@ export const goodsDetailMixin = defineComponent({
         'update:isHide': (v: boolean) => (this.isHide = v),
         'update:content': (t: string) => (this.messageContent = t),
         closeMessage: this.cancelFunc,
+        dismissMessage: () => (this.isShowMessage = false),
         confirmMessage: this.confirmFunc,
         cancelOffSale: () => (this.condition = false),
         confirmOffSale: this.confirmOffSale,
@@ -320,11 +321,15 @@ export const goodsDetailMixin = defineComponent({
         this.goTologin()
         return
       }
-      if (target && typeof target === 'object' && 'id' in target) {
-        this.pMessageContent = target.message
-        this.pMessageTitle = target.userName
-        this.pid = target.id
-        this.pIndex = target.index
+      const reply = target && typeof target === 'object' && 'id' in target ? target : null
+      const pid = reply ? reply.id : 0
+      // a text kept from a tap beside the popup belongs to the message it was typed for
+      if (String(pid) !== String(this.pid)) this.messageContent = ''
+      this.pid = pid
+      if (reply) {
+        this.pMessageContent = reply.message
+        this.pMessageTitle = reply.userName
+        this.pIndex = reply.index
       }
       this.isShowMessage = true
     },
@@ -400,6 +405,8 @@ export const goodsDetailMixin = defineComponent({
     },
 
     favorite(): void {
+      // the favourite state is the detail's
+      if (!this.detailLoaded) return
       if (!this.isLogon) {
         this.goTologin()
         return

@@ -48,6 +48,8 @@ type HookName = (typeof PAGE_HOOKS)[number] | (typeof APP_HOOKS)[number]
 
 const fail = (errMsg: string): NavResult => ({ ok: false, errMsg })
 const ok = (what: string): NavResult => ({ ok: true, errMsg: `${what}:ok` })
+/** taps on one link closer together than this are one tap (a double click, a trembling finger) */
+const PUSH_BURST_MS = 500
 
 /** Calls a (merged) hook of a component instance; gives the last hook's return value. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -210,17 +212,27 @@ export class PageRuntime {
     for (const cb of this.listeners) cb()
   }
 
+  /** the last push: a burst of taps (a double click) on one link opens its page once */
+  private lastPush: { url: string; at: number; entry: PageEntry | null; result: Promise<NavResult> } | null = null
+
   push(url: string): Promise<NavResult> {
-    return this.run(async () => {
+    const last = this.lastPush
+    if (last && last.url === url && Date.now() - last.at < PUSH_BURST_MS && (last.entry === null || last.entry === this.top())) return last.result
+    const push = { url, at: Date.now(), entry: null as PageEntry | null, result: Promise.resolve(ok('navigateTo')) }
+    push.result = this.run(async () => {
       const r = await this.resolve(url, 'navigateTo')
       if ('ok' in r) return r
       if (r.def.isTabBar) return this.refuse(`navigateTo:fail can not navigateTo a tabbar page "${r.def.path}"`)
       const entry = this.makeEntry(r.def, r.query, r.component)
       this.hide(this.top())
       this.stackList.push(entry)
+      push.entry = entry
+      push.at = Date.now()
       this.changed()
       return ok('navigateTo')
     })
+    this.lastPush = push
+    return push.result
   }
 
   redirect(url: string): Promise<NavResult> {

@@ -4,7 +4,7 @@ import { PAGE, findPage, routeOf } from '@/config/pages'
 import { globalStore } from '@/store'
 import { isTransportFailure } from '@/utils/request'
 import { showToasts } from '@/utils/toast'
-import { halfWidthDigits } from '@/utils/validators'
+import { digitsOf } from '@/utils/numeric'
 
 export const LANDING_ROUTE = routeOf(PAGE.landing)
 export const HOME_PAGE = PAGE.home
@@ -65,5 +65,5 @@ export function registerFailureText(e: unknown): string | null {
 
 /** Keeps only the digits of a typed number (full-width ones included), at most `max` of them. */
 export function digitsOnly(text: unknown, max: number): string {
-  return halfWidthDigits(text).replace(/\D/g, '').slice(0, max)
+  return digitsOf(text, max)
 }

@@ -4,6 +4,7 @@
 import { PAGE } from '@/config/pages'
 import { centsText, lineCents } from './money'
 import { withQuery } from './query'
+import { normalizeNumber } from './numeric'
 import { hasGoodsPages } from './order'
 
 /** A goods line that can be applied for, with the quantity the buyer chose. */
@@ -42,7 +43,7 @@ export const isWholeOrder = (app: Pick<AfterSaleApplication, 'shippingStatus'> |
 
 /** A typed or counted quantity as a whole number from 0 to `max` (unreadable text counts as 0). */
 export function clampQuantity(entry: unknown, max: number): number {
-  const n = typeof entry === 'number' ? Math.trunc(entry) : parseInt(String(entry ?? ''), 10)
+  const n = typeof entry === 'number' ? Math.trunc(entry) : parseInt(normalizeNumber(entry), 10)
   const top = Math.max(0, Math.trunc(Number(max)) || 0)
   return Number.isFinite(n) ? Math.min(Math.max(n, 0), top) : 0
 }

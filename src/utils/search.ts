@@ -1,5 +1,6 @@
 // The search rules shared by the search pages: the history of typed words, the filter tables of
 // the results' "更多" popup and the cleaning of a typed price.
+import { normalizeNumber } from './numeric'
 
 export const HISTORY_SIZE = 6
 
@@ -41,7 +42,7 @@ export const rowValue = (table: readonly FilterRow[], index: number): number | '
  * dot, no other leading zeros, and at most two decimals ("007.5" → "7.5", "1..2" → "1.2").
  */
 export function cleanPrice(text: string): string {
-  const t = String(text ?? '')
+  const t = normalizeNumber(text)
     .replace(/[^\d.]/g, '')
     .replace(/\.{2,}/g, '.')
     .replace(/^0+\./, '0.')

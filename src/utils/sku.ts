@@ -3,6 +3,7 @@
 // lists that a wholesale purchase of several SKUs sends.
 import type { PriceTier } from './goods'
 import { isOne } from './record'
+import { normalizeNumber } from './numeric'
 
 export type SkuId = number | string
 
@@ -163,6 +164,7 @@ export function qingLists(quantities: Readonly<Record<string, number>>): { goods
 
 /** A typed quantity when the field is left: its whole-number part, and 1 for anything not above 0. */
 export function typedQuantity(entry: unknown): number {
-  const n = Math.trunc(Number(String(entry ?? '').trim()))
-  return String(entry ?? '').trim() !== '' && Number.isFinite(n) && n > 0 ? n : 1
+  const text = normalizeNumber(entry)
+  const n = Math.trunc(Number(text))
+  return text !== '' && Number.isFinite(n) && n > 0 ? n : 1
 }

@@ -1,6 +1,7 @@
 // Shared rules of the store settings pages: the label set by store kind, the certificate rows
 // and the sale-price box.
 import { toCents } from './goods'
+import { normalizeNumber } from './numeric'
 
 /** A certificate image as "my_store/get_cert_list" lists it. */
 export interface StoreCertImage {
@@ -39,7 +40,7 @@ export function storeLabels(isStore: boolean) {
  * of dots counting as one ("12.35" → "12.3", "9..5" → "9.5", "abc" → "").
  */
 export function oneDecimal(typed: string): string {
-  const m = /^(\d+)(\.+(\d?))?/.exec(String(typed ?? ''))
+  const m = /^(\d+)(\.+(\d?))?/.exec(normalizeNumber(typed))
   if (!m) return ''
   return m[2] === undefined ? m[1] : `${m[1]}.${m[3]}`
 }

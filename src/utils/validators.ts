@@ -1,23 +1,11 @@
 // Checks of typed form fields. Each check shows its own toast (without mask) and answers whether
 // the field may be sent.
 import { showToasts } from './toast'
+import { phoneDigits } from './numeric'
+
+export { phoneDigits }
 
 type Fields = Record<string, unknown>
-
-/** Full-width digits (as Chinese input methods type them) as plain ones. */
-export function halfWidthDigits(text: unknown): string {
-  return String(text ?? '').replace(/[\uff10-\uff19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
-}
-
-/**
- * The digits of a typed or pasted phone number: full-width digits count, everything else goes,
- * and the country code "86" ("+86 138…") before an 11-digit mobile number is dropped.
- */
-export function phoneDigits(text: unknown): string {
-  const digits = halfWidthDigits(text).replace(/\D/g, '')
-  const m = /^86(1\d{10})$/.exec(digits)
-  return m ? m[1] : digits
-}
 
 /** Reduces the field to its digits (written back) and checks it is a mainland mobile number. */
 function checkPhone(page: object, field: string): boolean {

@@ -70,6 +70,20 @@ describe('the 我的 tab keeps the cached record in step', () => {
   })
 })
 
+describe('the 我的 tab banner', () => {
+  it.each<[string, boolean, Route, boolean]>([
+    ['signed out', false, refuse('请先登录', 40100), false],
+    ['an ordinary member whose answer has no picture', true, center({ userType: 0 }), false],
+    ['an ordinary member with the banner picture', true, ok({ userInfo: { userId: 7, userType: 0 }, adInfo: { adImg: '/img/ad.png', adLink: '/pages/home/index' } }), true],
+  ])('%s: a banner frame only with its picture', async (_name, signedIn, answer, shown) => {
+    if (signedIn) signIn()
+    api = serve({ 'user/center': answer })
+    await p.nav.relaunch('/' + USER)
+    await flushPromises()
+    expect(frame(USER).find('[data-test="banner"]').exists()).toBe(shown)
+  })
+})
+
 describe('settings', () => {
   async function openSettings(routes: Record<string, Route> = {}) {
     signIn()

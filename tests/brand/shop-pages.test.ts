@@ -125,6 +125,15 @@ describe('the warehouse shop', () => {
   })
 })
 
+describe('the shop profile scores', () => {
+  it('shows each score with 分 and leaves out the row of a missing one', () => {
+    freshApp()
+    const w = mount(ShopInfo, { props: { shopInfo: { storeId: 12, quality: '4.9', serve: 0, speed: '' } } })
+    expect(w.findAll('.si-scores li').map((li) => li.text())).toEqual(['描述相符：4.9分', '卖家服务：0分'])
+    w.unmount()
+  })
+})
+
 describe('refusals keep what was shown', () => {
   const mountInfo = (routes: Record<string, Route>, isFavorites: number) => {
     const p = freshApp()

@@ -20,6 +20,17 @@ describe('address editor', () => {
   }
 
   it.each([
+    ['+86 139 0000 1234', '13900001234'],
+    ['１３９００００１２３４', '13900001234'],
+  ])('a pasted phone %j keeps the whole number %j: the limit counts digits, not what was pasted', async (pasted, kept) => {
+    await openEditor()
+    const box = kit.frame(EDITOR).find('input[type="tel"]')
+    expect(box.attributes('maxlength')).toBeUndefined()
+    await box.setValue(pasted)
+    expect([kit.vm().mobile, (box.element as HTMLInputElement).value]).toEqual([kept, kept])
+  })
+
+  it.each([
     ['name first', { consignee: ' ', mobile: '', regionId: '', address: '' }, '姓名不能为空'],
     ['then the phone', { consignee: '老周', mobile: '', regionId: '', address: '' }, '请输入手机号'],
     ['a phone of 11 digits from 1', { consignee: '老周', mobile: '2380000000', regionId: '', address: '' }, '手机格式有误，请重新输入'],

@@ -38,6 +38,16 @@ describe('TopTab', () => {
     expect(w.find('.top-tab-line').attributes('style')).toContain('translateX(0px)')
   })
 
+  it('follows a tabCur that its host sets after mount, so the tab it left can be tapped again', async () => {
+    const w = mount(TopTab, { props: { tabData: tabs(4), tabCur: 0 } })
+    const vm = w.vm as unknown as TabVm
+    await w.setProps({ tabCur: 2 })
+    expect([vm.tabCurs, vm.translateX]).toEqual([2, 200])
+    expect(w.find('.top-tab-cur').text()).toBe('标签2')
+    await w.findAll('.top-tab-item')[0].trigger('click')
+    expect(w.emitted('change')).toEqual([[{ item: { value: '标签0', id: 0 }, index: 0 }]])
+  })
+
   it('finds tabs that arrive after mount at the next 2000 ms retry, and stops retrying when destroyed', async () => {
     const w = mount(TopTab, { props: { tabData: [], tabCur: 1 } })
     const vm = w.vm as unknown as TabVm

@@ -58,6 +58,17 @@ describe('the order list', () => {
     expect(kit.api.sent('order/lists')).toEqual([{ status: 30, page: 1, type: 4 }])
   })
 
+  it('opened with a status, the strip marks that tab, and a tap on "全部" loads every order', async () => {
+    await openList('?back=1&status=20', { 'order/lists': ok([]) })
+    await flushPromises()
+    const strip = () => kit.frame(LIST).find('.top-tab-cur').text()
+    expect(strip()).toBe('待付款')
+    await kit.frame(LIST).findAll('[data-test="top-tab"]').find((t) => t.text() === '全部')!.trigger('click')
+    await flushPromises()
+    expect(strip()).toBe('全部')
+    expect(kit.api.sent('order/lists').map((d) => d.status)).toEqual([20, 0])
+  })
+
   it('a status that is no tab opens "全部"; a visitor gets no request', async () => {
     await openList('?status=65', { 'order/lists': ok([]) })
     expect([vm().tabCur, kit.api.sent('order/lists')[0]]).toEqual([0, { status: 0, page: 1, type: 1 }])

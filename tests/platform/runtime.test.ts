@@ -85,6 +85,19 @@ describe('page stack', () => {
     expect(rt.stack()[0].options).toEqual({ x: '1' })
   })
 
+  it('a burst of pushes of one address (a double click) opens the page once; another address still opens', async () => {
+    const { rt, routes } = await setup()
+    await rt.switchTab('/t/one')
+    const first = rt.push('/p/a?id=1')
+    const second = rt.push('/p/a?id=1')
+    expect((await first).ok).toBe(true)
+    expect((await second).ok).toBe(true)
+    await rt.push('/p/a?id=1')
+    expect(routes()).toEqual(['t/one', 'p/a'])
+    await rt.push('/p/a?id=2')
+    expect(routes()).toEqual(['t/one', 'p/a', 'p/a'])
+  })
+
   it('tells when the first page of the run has rendered', async () => {
     const { rt, settle } = await setup()
     let ready = false

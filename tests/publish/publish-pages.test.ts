@@ -50,7 +50,10 @@ beforeEach(() => {
   p = kit.p
 })
 
-afterEach(() => kit.close())
+afterEach(() => {
+  kit.close()
+  vi.useRealTimers()
+})
 
 const vmOf = (route: string) => kit.vm(route)
 const top = () => kit.top()
@@ -161,6 +164,26 @@ describe('the goods form', () => {
     expect(p.runtime.stack().at(-1)?.options).toEqual({ from_release: '1', tabNum: '0' })
   })
 
+  it('the price, tier and weight boxes read full-width digits; a pasted minus is refused, not dropped', async () => {
+    const form = await openForm('type=2')
+    form.showPrice = true
+    await flushPromises()
+    const box = (field: string) => kit.frame(FORM).find(`[data-field="${field}"]`)
+    await box('shopPrice').setValue('１２．５')
+    await flushPromises()
+    expect(form.postForm.shopPrice).toBe('12.5')
+    await box('shopPrice').setValue('-100')
+    await flushPromises()
+    expect(toasts()).toContain('请填写正确的价格')
+    expect(form.postForm.shopPrice).toBe('12.5')
+    const qing = await openForm('type=1')
+    qing.showPrice = true
+    await flushPromises()
+    await kit.frame(FORM).findAll('[data-field="tier-num"]')[1].setValue('１０')
+    await kit.frame(FORM).findAll('[data-field="tier-price"]')[1].setValue('９．５')
+    expect(qing.qingPrice[1]).toEqual({ num: '10', price: '9.5' })
+  })
+
   it('waits for the pictures that are still uploading', async () => {
     const form = await openForm()
     fillClearance(form)
@@ -223,6 +246,31 @@ describe('the specifications page', () => {
       [12, 34],
       [12, 35],
     ])
+  })
+
+  it('a refused repeated value does not stay typed in its box: the box shows what its slot holds', async () => {
+    await openForm()
+    const sku = await openSku()
+    sku.skuType = 1
+    sku.selectAttr(0, 1)
+    await flushPromises()
+    sku.attrValChange(0, 0, { id: 12, text: '红' })
+    await flushPromises()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const boxes = () => kit.frame(SKU).findAll('[data-slot] input')
+    await boxes()[1].setValue('红')
+    await vi.advanceTimersByTimeAsync(200)
+    await flushPromises()
+    expect(toasts()).toContain('规格值不能重复')
+    expect(boxes().map((b) => (b.element as HTMLInputElement).value)).toEqual(['红', ''])
+    expect(sku.attrMultData.map((c: { key: string }) => c.key)).toEqual(['红'])
+  })
+
+  it('the stock box reads full-width digits and drops pasted spaces', async () => {
+    await openForm()
+    const sku = await openSku()
+    await kit.frame(SKU).find('[data-field="stock"]').setValue('１ ０')
+    expect(sku.skuData.skuGoodsNumber).toBe('10')
   })
 
   it('without specifications writes the stock record before it checks it', async () => {
@@ -308,6 +356,23 @@ describe('editing a published item', () => {
     form.handleConfirm()
     await flushPromises()
     expect(top()).toBe(TAB)
+  })
+
+  it('saving an edited item again and again sends the same description, its pictures on the image host once', async () => {
+    const stored = { ...answer, goodsDescImg: [{ url: '/img/uploads/d/1.png' }, { url: 'https://cdn.example/2.png' }] }
+    const form = await openForm('goods_id=88&type=1', { 'goods/edit_goods': ok(stored) })
+    expect(form.descEcho.map((t: { original: string }) => t.original)).toEqual(['/img/uploads/d/1.png', 'https://cdn.example/2.png'])
+    form.submitGoods()
+    await flushPromises()
+    form.notice.show = false
+    form.goodsDescImgs = [...form.goodsDescImgs, '/uploads/d/3.png']
+    form.submitGoods()
+    await flushPromises()
+    const descs = api.sent('goods/add_goods').map((d) => (d.params as { goodsDesc: string }).goodsDesc)
+    expect(descs).toEqual([
+      '<p>abc</p><img src="/img/uploads/d/1.png"/><img src="https://cdn.example/2.png"/>',
+      '<p>abc</p><img src="/img/uploads/d/1.png"/><img src="https://cdn.example/2.png"/><img src="/img/uploads/d/3.png"/>',
+    ])
   })
 
   it('a failed load refuses the save, so the stored item is never overwritten by an empty form', async () => {

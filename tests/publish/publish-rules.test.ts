@@ -5,6 +5,7 @@ import {
   checkTiers,
   confirmCondition,
   decodeEntities,
+  descImgUrl,
   formAttr,
   fromEditAnswer,
   inputNumber,
@@ -73,6 +74,15 @@ describe('the description as HTML', () => {
       '<p>abc</p><img src="/img/uploads/d/1.png"/><img src="https://cdn.example/2.png"/>',
     )
   })
+
+  it.each([
+    ['/uploads/x.png', '/img', '/img/uploads/x.png'],
+    ['/img/uploads/x.png', '/img', '/img/uploads/x.png'],
+    ['/imgs/x.png', '/img', '/img/imgs/x.png'],
+    ['https://cdn.example/x.png', '/img', 'https://cdn.example/x.png'],
+    ['https://img.example/uploads/x.png', 'https://img.example', 'https://img.example/uploads/x.png'],
+    ['/uploads/x.png', 'https://img.example', 'https://img.example/uploads/x.png'],
+  ])('the picture %s on the image host %s is %s, never the host twice', (path, host, shown) => expect(descImgUrl(path, host)).toBe(shown))
 
   it('escapes the seller text and the picture address, so neither becomes markup', () => {
     expect(buildGoodsDesc(`<script>x</script> & "it's"`, ['https://a.example/x.png" onerror="alert(1)'], '/img')).toBe(

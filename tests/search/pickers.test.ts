@@ -200,6 +200,21 @@ describe('city picker', () => {
     expect(topRoute(k)).toBe(CITY)
   })
 
+  it('a double tap on 确定 goes back one page, not two', async () => {
+    k = setUp({ 'address/city': ok(CITYS) }, [LIST])
+    await k.p.nav.relaunch('/pages/goods/search/store')
+    await k.p.nav.push('/' + LIST)
+    await k.p.nav.push('/' + CITY)
+    await vi.waitFor(() => expect(k.p.runtime.top()?.vm).toBeTruthy(), { timeout: 15000 })
+    await flushPromises()
+    const ok2 = frame(k, CITY).find('.cp-ok')
+    await ok2.trigger('click')
+    await ok2.trigger('click')
+    await flushPromises()
+    expect(k.p.nav.stack().map((e) => e.route)).toEqual(['pages/goods/search/store', LIST])
+    expect(received.filter((r) => r.method === 'getLocationCity')).toHaveLength(1)
+  })
+
   it('over a page that does not take the city, only the back navigation happens', async () => {
     k = setUp({ 'address/city': ok(CITYS) }, ['pages/goods/search/store'])
     await open(k, `/${CITY}?is_back_refresh=1`, '/pages/goods/search/store')

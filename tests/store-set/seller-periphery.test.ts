@@ -179,17 +179,24 @@ describe('sale prices', () => {
     expect(getStorage('freightPage')).toBe(0)
   })
 
-  it('a mark left from an earlier visit does not stop the first load; leaving stores 0', async () => {
+  it('a mark left from an earlier visit does not leave the first show blank; leaving stores 0', async () => {
     await openPrices({}, () => setStorage('freightPage', 1))
-    // the first show skipped its load and cleared the mark, so the next show loads
-    expect(k.api.sent('my_store/goods_lists')).toHaveLength(0)
-    expect(getStorage('freightPage')).toBe(0)
-    await k.p.nav.push('/pages/home/user')
-    await k.p.nav.back(1)
-    await flushPromises()
     expect(k.api.sent('my_store/goods_lists')).toHaveLength(1)
     expect(k.frame(PRICE).findAll('[data-test="price-line"]')).toHaveLength(2)
+    expect(getStorage('freightPage')).toBe(0)
     await k.p.nav.back(1)
+    expect(getStorage('freightPage')).toBe(0)
+  })
+
+  it('coming back from the freight table after a failed load asks again', async () => {
+    await openPrices({ 'my_store/goods_lists': refuse('') })
+    expect(toasts()).toContain('获取数据失败')
+    k.serve({ 'my_store/goods_lists': GOODS })
+    await k.p.nav.push('/' + FREIGHT)
+    await flushPromises()
+    await k.p.nav.back(1)
+    await flushPromises()
+    expect(k.frame(PRICE).findAll('[data-test="price-line"]')).toHaveLength(2)
     expect(getStorage('freightPage')).toBe(0)
   })
 })

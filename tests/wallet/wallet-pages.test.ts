@@ -173,6 +173,16 @@ describe('withdrawal', () => {
     expect([vm.money, vm.code, vm.isPaying, top()]).toEqual(['100.5', '1234', false, WITHDRAW])
   })
 
+  it('the amount box takes full-width digits and refuses a pasted "-100" with its message, keeping what it held', async () => {
+    await ready()
+    const box = kit.frame(WITHDRAW).find('[data-field="money"]')
+    await box.setValue('１００．５')
+    expect(kit.vm().money).toBe('100.5')
+    await box.setValue('-100')
+    expect(lastToast()).toBe('请输入正确的提现金额')
+    expect([kit.vm().money, (box.element as HTMLInputElement).value]).toEqual(['100.5', '100.5'])
+  })
+
   it('"全部提现" puts the balance text into the field', async () => {
     const vm = await ready({ 'withdraw/get_bank_card_info': cardInfo(onFile({ userMoney: '88.00' })) })
     vm.takeAll()
