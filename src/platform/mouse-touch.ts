@@ -21,7 +21,8 @@ interface TouchPoint {
 /**
  * Turns the left button's press, moves and release into touchstart, touchmove and touchend on
  * the element pressed. A press that moved past the tap slop was a drag: the click that follows
- * it is swallowed and the text it selected on the way is cleared, as after a finger's swipe.
+ * it is swallowed and the text it selected on the way is cleared, as after a finger's swipe; so
+ * is the click after a touchend that a listener cancelled.
  * Does nothing where touch events exist. Returns the function that stops it.
  */
 export function emulateTouchWithMouse(win: Window = window): () => void {
@@ -29,7 +30,8 @@ export function emulateTouchWithMouse(win: Window = window): () => void {
   emulating.add(win)
   let target: EventTarget | null = null
   let start = { x: 0, y: 0 }
-  let dragged = false
+  /** the press became a drag, or its touchend was cancelled: the click that follows is no click */
+  let swallowClick = false
 
   const point = (e: MouseEvent, on: EventTarget): TouchPoint => ({
     identifier: 1,
@@ -42,12 +44,13 @@ export function emulateTouchWithMouse(win: Window = window): () => void {
     screenY: e.screenY,
   })
 
-  const send = (type: 'touchstart' | 'touchmove' | 'touchend', e: MouseEvent, on: EventTarget) => {
+  /** dispatches the touch; false when a listener cancelled it */
+  const send = (type: 'touchstart' | 'touchmove' | 'touchend', e: MouseEvent, on: EventTarget): boolean => {
     const touch = new Event(type, { bubbles: true, cancelable: true, composed: true }) as Event & Record<string, unknown>
     const p = point(e, on)
     const active = type === 'touchend' ? [] : [p]
     Object.assign(touch, { touches: active, targetTouches: active, changedTouches: [p], altKey: e.altKey, ctrlKey: e.ctrlKey, metaKey: e.metaKey, shiftKey: e.shiftKey })
-    on.dispatchEvent(touch)
+    return on.dispatchEvent(touch)
   }
 
   const down = (e: MouseEvent) => {
@@ -55,24 +58,25 @@ export function emulateTouchWithMouse(win: Window = window): () => void {
     target = e.composedPath()[0] ?? e.target
     if (!target) return
     start = { x: e.clientX, y: e.clientY }
-    dragged = false
+    swallowClick = false
     send('touchstart', e, target)
   }
   const move = (e: MouseEvent) => {
     if (!target) return
-    if (!dragged && Math.hypot(e.clientX - start.x, e.clientY - start.y) > TAP_SLOP) dragged = true
-    if (dragged) win.getSelection()?.removeAllRanges()
+    if (!swallowClick && Math.hypot(e.clientX - start.x, e.clientY - start.y) > TAP_SLOP) swallowClick = true
+    if (swallowClick) win.getSelection()?.removeAllRanges()
     send('touchmove', e, target)
   }
   const up = (e: MouseEvent) => {
     if (!target || e.button !== 0) return
     const on = target
     target = null
-    send('touchend', e, on)
+    // a cancelled touchend cancels the click, as on a touch screen (the stepper's long press)
+    if (!send('touchend', e, on)) swallowClick = true
   }
   const click = (e: MouseEvent) => {
-    if (!dragged) return
-    dragged = false
+    if (!swallowClick) return
+    swallowClick = false
     e.preventDefault()
     e.stopPropagation()
   }

@@ -65,6 +65,14 @@ describe('mouse drags as touches', () => {
     expect(clicks).toBe(expected + 1)
   })
 
+  it('a cancelled touchend cancels its click, as on a touch screen', () => {
+    el.addEventListener('touchend', (e) => e.preventDefault(), { once: true })
+    mouse('mousedown', 10)
+    mouse('mouseup', 10)
+    mouse('click', 10)
+    expect(clicks).toBe(0)
+  })
+
   it('leaves the other buttons alone and installs once per window', () => {
     const again = emulateTouchWithMouse(window)
     mouse('mousedown', 10, 0, el, 2)
