@@ -13,6 +13,7 @@ import { PageRuntime, runtimeNavigation } from './runtime'
 import { makeDigest, type DigestName } from './digest'
 import { isWebAddress, pageUrl, parsePageUrl } from './url'
 import { wgs84ToGcj02 } from './geo'
+import { emulateTouchWithMouse } from './mouse-touch'
 
 function readHeaders(h: Headers): Record<string, string> {
   const out: Record<string, string> = {}
@@ -203,6 +204,7 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
   const files = new Map<string, Blob>()
   let info: SystemInfo | null = null
   mirrorHistory(runtime)
+  emulateTouchWithMouse()
   // Browser tests of the stand-in build play the part of pages that are not built yet (they call
   // the page below as such a page would); production builds have no such door.
   if (import.meta.env.MODE === 'standin') (window as unknown as { __pageStack?: () => unknown }).__pageStack = () => runtime.stack()
