@@ -1,6 +1,7 @@
 // What an answer of error 0 says about an action, and the text its refusal shows.
 import { describe, expect, it } from 'vitest'
 import { accepted, isSet, refusalText, REFUSAL_TEXT } from '@/utils/request'
+import { isOne } from '@/utils/record'
 
 describe('accepted: the flag or id the action is read from', () => {
   it.each([
@@ -17,6 +18,15 @@ describe('accepted: the flag or id the action is read from', () => {
     ['the flag true', { msg: 'ok', data: { res: true } }, true],
   ])('%s', (_, env, done) => {
     expect(accepted(env, 'res')).toBe(done)
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [2, false],
+    [true, false],
+  ])('where only 1 counts, the flag %j is accepted: %s', (flag, done) => {
+    expect(accepted({ data: { result: flag } }, 'result', isOne)).toBe(done)
   })
 
   it.each([

@@ -33,8 +33,11 @@ export function isSet(v: unknown): boolean {
   return false
 }
 
-/** The answer says the action was done: its `data` holds `key` set (see `isSet`). */
-export function accepted(env: { data?: unknown } | null | undefined, key: string): boolean {
+/**
+ * The answer says the action was done: its `data` holds `key` set (see `isSet`), or passing
+ * `test` where the action counts only one value (such as `isOne`).
+ */
+export function accepted(env: { data?: unknown } | null | undefined, key: string, test: (v: unknown) => boolean = isSet): boolean {
   const data = env?.data
-  return !!data && typeof data === 'object' && isSet((data as Record<string, unknown>)[key])
+  return !!data && typeof data === 'object' && test((data as Record<string, unknown>)[key])
 }
