@@ -10,7 +10,7 @@ import { showToasts } from '../toast'
 import { getCurrentFullUrl } from '../route'
 import { signedForm } from './body'
 import { codeIs, isOne } from '../record'
-import { refusalText } from './refusal'
+import { accepted, refusalText } from './refusal'
 
 export { accepted, isReason, isSet, refusalText, REFUSAL_TEXT } from './refusal'
 
@@ -74,7 +74,7 @@ export function isTransportFailure(e: unknown): boolean {
 
 /** An answer's `data` says `status` 1 (a number, or a text that is not blank): the action was done. */
 export function isStatusOne(data: unknown): boolean {
-  return isOne((data as { status?: unknown } | null)?.status)
+  return accepted({ data }, 'status', isOne)
 }
 
 /**
