@@ -180,7 +180,7 @@ describe('the after-sale detail', () => {
 describe('an after-sale action answered without its flag', () => {
   const record = { orderId: 5008, applyType: 2, checkStatus: 2, statusDesc: '等待买家退货', desc: [], orderGoodsBack: [] }
   const caseRecord = { orderId: 5007, obId: 801, orderStatus: 65, statusText: '待退款', applyType: 2, checkStatus: 2, isBackShipping: 0, orderType: 10, goodsLists: [], fileImg: [] }
-  it.each<[string, string, string, Record<string, Route>, string, (vm: Record<string, any>) => unknown]>([
+  it.each<[string, string, string, Record<string, Route>, string, (vm: ReturnType<PageKit["vm"]>) => unknown]>([
     ['the application', APPLY, '?id=5007', { 'order/apply_order_back': ok(application({ backTypeInfo: [{ type: 1, desc: '退款' }] })) }, 'order/submit_back_order', (vm) => {
       vm.reason = '不想要了'
       return vm.send()
