@@ -72,3 +72,26 @@ test('seller: closing an order refused inside a success answer keeps the detail 
   await expect.poll(async () => (await sent(standIn, 'order/infos')).length).toBe(2)
   await expect(detail.getByRole('button', { name: '关闭订单' })).toBeVisible()
 })
+
+test('a refused first load is the server\'s word with a plain retry; only a lost answer shows the no-network cover', async ({ page, open, baseUrl, standIn, shot }) => {
+  test.setTimeout(60000)
+  const STATUS = 'pages/order/back-order-status/main'
+  await signIn(page, open)
+  await page.goto('about:blank')
+  await page.goto(baseUrl + '/#/' + STATUS + '?id=5006')
+  const progress = page.locator(pageSel(STATUS))
+  await expect(page.getByText('售后记录不存在')).toBeVisible()
+  await expect(progress.getByRole('button', { name: '点击重试' })).toBeVisible()
+  await expect(progress.getByText('手机网络不太顺畅')).toHaveCount(0)
+  await shot('refusal-first-load')
+
+  // an answer that cannot be read counts as none (the browser resends a dropped POST on its own)
+  await standIn.fault({ kind: 'status', path: 'order/back_order_status', times: 1 })
+  await page.goto('about:blank')
+  await page.goto(baseUrl + '/#/' + STATUS + '?id=5014')
+  await expect(progress.getByRole('button', { name: '重新加载' })).toBeVisible()
+  await progress.getByRole('button', { name: '重新加载' }).tap()
+  await expect(progress.getByText('手机网络不太顺畅')).toHaveCount(0)
+  await expect(progress.getByRole('button', { name: '点击重试' })).toHaveCount(0)
+  await expect.poll(async () => (await sent(standIn, 'order/back_order_status')).length).toBe(3)
+})
