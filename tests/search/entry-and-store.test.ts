@@ -141,6 +141,8 @@ describe('seller store page', () => {
 
   it.each([
     ['a refusal in data', ok({ status: 0, msg: '不能关注自己的店铺' }), '不能关注自己的店铺'],
+    ['a refusal in data saying "ok"', ok({ status: 0, msg: 'ok' }), '操作失败'],
+    ['data null', ok(null), '操作失败'],
     ['a rejection', refuse(''), '操作失败'],
   ])('follow: %s puts the button back with a toast', async (_n, answer, toast) => {
     k = setUp({ 'my_store/index': STORE_INFO, 'my_store/get_goods_list': list, 'favorites/add_store': answer })
