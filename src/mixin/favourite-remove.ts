@@ -3,7 +3,7 @@
 // The host list is owned by the page; the list reports `noData` when no row is left.
 import { defineComponent } from 'vue'
 import type { ApiEnvelope } from '@/utils/request'
-import { showApiError } from '@/utils/request'
+import { isStatusOne, showApiError } from '@/utils/request'
 import { showToasts } from '@/utils/toast'
 
 type Row = Record<string, unknown>
@@ -52,10 +52,7 @@ export const favouriteRemoveMixin = defineComponent({
       this.removing = true
       try {
         const res = await this.removeRequest(key)
-        if (Number(res?.data?.status) !== 1) {
-          void showToasts('删除失败')
-          return
-        }
+        if (!isStatusOne(res?.data)) return showApiError(res, '删除失败')
         void showToasts('删除成功')
         // the row may have moved meanwhile: find it again by its key
         const rows = this.removeRows()

@@ -7,7 +7,7 @@ import { host } from '@/platform'
 import { CONFIG } from '@/config'
 import { authStore, globalStore } from '@/store'
 import { showToasts } from '@/utils/toast'
-import { isTransportFailure, type ApiEnvelope } from '@/utils/request'
+import { isTransportFailure, refusalText, type ApiEnvelope } from '@/utils/request'
 import { UserAuth } from '@/services/user-auth'
 import { apiOrderPlaying, apiWalletPay, submitPay, submitPayAppAli, type PaymentKind } from '@/api/order'
 import type { Id } from '@/api/endpoint'
@@ -126,8 +126,7 @@ export const goToPayMixin = defineComponent({
 
     refused(e: unknown): void {
       if (isTransportFailure(e)) return
-      const msg = (e as ApiEnvelope | undefined)?.msg
-      this.payFailed(typeof msg === 'string' ? msg : '')
+      this.payFailed(refusalText((e as ApiEnvelope | undefined)?.msg, ''))
     },
 
     async submitToPayXcx(params: PayParams): Promise<void> {

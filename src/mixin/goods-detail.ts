@@ -350,10 +350,7 @@ export const goodsDetailMixin = defineComponent({
       try {
         const res = await addLeaveMessage({ goodsId: this.goodsId, message, pid })
         const data = (res.data ?? {}) as { status?: unknown; id?: string | number }
-        if (!isStatusOne(data)) {
-          void showToasts('操作失败')
-          return
-        }
+        if (!isStatusOne(data)) return showApiError(res, '操作失败')
         void showToasts('留言成功')
         this.noData = false
         this.insertMessage(String(pid) === '0' ? 0 : pid, data.id ?? '', message)
@@ -455,7 +452,7 @@ export const goodsDetailMixin = defineComponent({
         if (isStatusOne(data)) {
           this.goodsInfo.isOnSale = this.isOnSale ? 0 : 1
           void showToasts(String(data.msg ?? ''))
-        } else void showToasts('操作失败')
+        } else showApiError(res, '操作失败')
       } catch (e) {
         if (isTransportFailure(e)) {
           // the switch names no state: whether it happened is read back before it is offered again

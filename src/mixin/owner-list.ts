@@ -7,7 +7,7 @@ import { userStatusMixin } from '@/mixin/user-status'
 import { slicedRowsMixin } from './sliced-rows'
 import { opOnSale } from '@/api/store-setting'
 import { showToasts } from '@/utils'
-import { isTransportFailure, showApiError } from '@/utils/request'
+import { isStatusOne, isTransportFailure, showApiError } from '@/utils/request'
 import { goodsDetailUrl, hasVisibleCard, releaseEditUrl, storePageUrl, type GoodsCard } from '@/utils/goods'
 
 export const ownerListMixin = defineComponent({
@@ -92,10 +92,7 @@ export const ownerListMixin = defineComponent({
         const res = await opOnSale({ goodsId })
         const data = (res?.data ?? {}) as { status?: unknown; msg?: unknown }
         this.isShowEditIndex = -1
-        if (Number(data.status) !== 1) {
-          showToasts('操作失败', true, 2000)
-          return
-        }
+        if (!isStatusOne(data)) return showApiError(res, '操作失败')
         const row = this.goodsLists[index]
         if (row && row.goodsId === goodsId) row.goodsId = ''
         const msg = data.msg === undefined || data.msg === null ? '' : String(data.msg)

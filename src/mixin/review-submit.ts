@@ -24,7 +24,7 @@ export const reviewSubmitMixin = defineComponent({
       this.submitting = true
       try {
         const res = await send()
-        if (!submissionAccepted(res.data)) return void showToasts('提交失败')
+        if (!submissionAccepted(res.data)) return showApiError(res, '提交失败')
         void showToasts('提交成功')
         this.resultTimer = setTimeout(() => {
           this.resultTimer = 0

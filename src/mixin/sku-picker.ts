@@ -3,7 +3,7 @@
 // away. A picker defines its own `closePopup`, which says "close-add-cart" and frees `busy`.
 import { defineComponent } from 'vue'
 import { showToasts } from '@/utils/toast'
-import { showApiError } from '@/utils/request'
+import { accepted, showApiError } from '@/utils/request'
 import { addToCart } from '@/api/order'
 import { type SkuId } from '@/utils/sku'
 import { isOne } from '@/utils/record'
@@ -32,11 +32,11 @@ export const skuPickerMixin = defineComponent({
       this.busy = true
       try {
         const res = await addToCart(lists)
-        if (isOne((res.data as { res?: unknown } | null)?.res)) {
+        if (accepted(res, 'res', isOne)) {
           this.closePopup()
           this.$emit('handle-add-cart')
           void showToasts('加入购物车成功', false)
-        } else void showToasts(res.msg || '加入购物车失败', false)
+        } else showApiError(res, '加入购物车失败', false)
       } catch (e) {
         showApiError(e, '加入购物车失败', false)
       } finally {

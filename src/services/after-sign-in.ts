@@ -2,7 +2,7 @@
 import { host } from '@/platform'
 import { PAGE, findPage, routeOf } from '@/config/pages'
 import { globalStore } from '@/store'
-import { isTransportFailure } from '@/utils/request'
+import { isReason, isTransportFailure } from '@/utils/request'
 import { showToasts } from '@/utils/toast'
 import { digitsOf } from '@/utils/numeric'
 
@@ -57,9 +57,9 @@ export function registerFailureText(e: unknown): string | null {
   if (isTransportFailure(e)) return null
   if (e && typeof e === 'object') {
     const msg = (e as { msg?: unknown }).msg
-    if (typeof msg === 'string' && msg) return msg
+    if (isReason(msg)) return msg
   }
-  if (typeof e === 'string' && e) return e
+  if (isReason(e)) return e
   return '注册失败'
 }
 

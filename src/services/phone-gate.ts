@@ -2,7 +2,7 @@
 // now; only then is the call placed, and a placed call is counted back to the server.
 import { host } from '@/platform'
 import { addPhoneNum, getPhoneNum } from '@/api/goods'
-import { isStatusOne, showApiError } from '@/utils/request'
+import { isStatusOne, refusalText, showApiError } from '@/utils/request'
 import { showToasts } from '@/utils/toast'
 
 /** Calls the seller when `isPhoneCall` is 1 and the server allows it; tells whether it called. */
@@ -17,7 +17,7 @@ export async function callSeller(isPhoneCall: unknown, mobilePhone: unknown): Pr
     return false
   }
   if (!isStatusOne(data)) {
-    void showToasts(typeof data.msg === 'string' && data.msg ? data.msg : '操作失败')
+    void showToasts(refusalText(data.msg, '操作失败'))
     return false
   }
   try {

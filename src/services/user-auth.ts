@@ -7,7 +7,7 @@ import { authStore, globalStore } from '@/store'
 import type { UserRecord } from '@/store/types'
 import { setStorage, showToasts } from '@/utils'
 import * as passportApi from '@/api/passport'
-import { isTransportFailure, type ApiEnvelope } from '@/utils/request'
+import { isTransportFailure, refusalText, type ApiEnvelope } from '@/utils/request'
 import { PAGE } from '@/config/pages'
 
 /** "none": nobody signed in, or the cached record has expired; "login": signed in. */
@@ -143,13 +143,16 @@ export class UserAuth {
   /** "user/login"; never rejects: a refusal is shown and answered as the refused envelope. */
   async apiUserNormalLogin(form: LoginForm, isLoading = false): Promise<ApiEnvelope<UserRecord | undefined>> {
     try {
-      return await passportApi.userNormalLogin(
+      const env = await passportApi.userNormalLogin(
         { mobile: form.mobile, code: form.code, password: '', wid: form.wid, type: '2', openid: '', jsCode: '' },
         isLoading,
       )
+      // an answer without the user is a refusal too
+      if (!hasUserId(env?.data)) void showToasts(refusalText(env?.msg, '登录失败'))
+      return env
     } catch (e) {
       const env = (e && typeof e === 'object' ? e : { error: -1, msg: '', data: undefined }) as ApiEnvelope<undefined>
-      if (!isTransportFailure(env)) void showToasts(typeof env.msg === 'string' && env.msg ? env.msg : '登录失败')
+      if (!isTransportFailure(env)) void showToasts(refusalText(env.msg, '登录失败'))
       return env
     }
   }

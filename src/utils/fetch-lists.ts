@@ -1,7 +1,7 @@
 // Loads one page of a paged list into a page and keeps the page's paging flags: page 1
 // replaces the rows, later pages append, a page of fewer than 20 rows ends the list.
 import { DEV_CONSOLE } from '@/platform'
-import { isTransportFailure, type ApiEnvelope } from './request'
+import { showApiError, type ApiEnvelope } from './request'
 import { showToasts } from './toast'
 import { applyPage, PAGE_SIZE } from './paging'
 
@@ -67,10 +67,7 @@ export async function fetchLists<P = Record<string, unknown>>(options: FetchList
   } catch (e) {
     if (!current()) return
     failed(true)
-    if (!isTransportFailure(e)) {
-      const msg = e && typeof e === 'object' ? (e as { msg?: unknown }).msg : undefined
-      void showToasts(typeof msg === 'string' && msg !== '' ? msg : '获取数据失败')
-    }
+    showApiError(e, '获取数据失败')
     return
   }
   if (!current()) return

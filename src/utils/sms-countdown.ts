@@ -1,7 +1,7 @@
 // The SMS code send control shared by every form that asks for a code: the tap sends the request
 // at once and the control stays disabled for a 60-second countdown, whatever the answer.
 import type { ApiEnvelope } from './request'
-import { isTransportFailure } from './request'
+import { isStatusOne, showApiError } from './request'
 import { showToasts } from './toast'
 
 export const SMS_WAIT_SECONDS = 60
@@ -40,15 +40,12 @@ export function resetSmsCodeState(s: SmsCodeState): void {
 
 /** The outcome toast of a code request. */
 export function smsAnswerToast(res: ApiEnvelope | undefined): void {
-  const status = (res?.data as { status?: unknown } | null | undefined)?.status
-  if (Number(status) === 1) void showToasts('验证码已发送')
-  else void showToasts(res?.msg || '获取验证码失败')
+  if (isStatusOne(res?.data)) void showToasts('验证码已发送')
+  else showApiError(res, '获取验证码失败')
 }
 
 function smsRejectionToast(e: unknown): void {
-  if (isTransportFailure(e)) return
-  const msg = (e as { msg?: unknown } | null)?.msg
-  void showToasts(typeof msg === 'string' && msg ? msg : '获取验证码失败')
+  showApiError(e, '获取验证码失败')
 }
 
 /**

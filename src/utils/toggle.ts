@@ -1,7 +1,7 @@
 // A two-state action on the server (favourite, follow): the control moves at once, and goes back
 // to where it was when the server refuses or the request fails.
 import type { ApiEnvelope } from './request'
-import { showApiError } from './request'
+import { isStatusOne, refusalText, showApiError } from './request'
 import { showToasts } from './toast'
 
 export interface ServerToggle {
@@ -23,11 +23,11 @@ export async function runServerToggle(t: ServerToggle): Promise<boolean> {
   try {
     const res = await (next ? t.turnOn() : t.turnOff())
     const data = (res.data ?? {}) as { status?: unknown; msg?: unknown }
-    if (Number(data.status) === 1 && data.status !== '' && data.status !== null) {
+    if (isStatusOne(data)) {
       void showToasts(next ? t.onText : t.offText)
       return true
     }
-    void showToasts(typeof data.msg === 'string' && data.msg !== '' ? data.msg : '操作失败')
+    void showToasts(refusalText(data.msg, '操作失败'))
   } catch (e) {
     showApiError(e, '操作失败')
   }

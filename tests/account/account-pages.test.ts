@@ -96,6 +96,8 @@ describe('settings', () => {
   it.each<[string, Route, boolean, string]>([
     ['refused', refuse('店铺审核中'), true, '店铺审核中'],
     ['answered without result 1', ok({ result: 0 }, { msg: '' }), true, '设置失败'],
+    ['answered "ok" without result 1', ok({ result: false }), true, '设置失败'],
+    ['answered its own success text with data null', ok(null, { msg: '设置成功' }), true, '设置失败'],
     ['accepted', ok({ result: '1' }), false, '是否允许买家电话联系设置成功'],
   ])('the phone-call switch %s', async (_name, answer, staysOn, toast) => {
     await openSettings({ 'my_store/set_infos': answer })

@@ -125,7 +125,8 @@ describe('sign-in', () => {
   it.each([
     ['a refusal with a message', envelope([], 10011, '验证码错误'), ['验证码错误']],
     ['a refusal without a message', answer({ error: 10011, data: [] }), ['登录失败']],
-    ['an answer without userId', envelope({ accessToken: 'x' }), []],
+    ['an answer "ok" without userId', envelope({ accessToken: 'x' }), ['登录失败']],
+    ['an answer with a reason and without userId', envelope(null, 0, '账号已冻结'), ['账号已冻结']],
   ])('%s answers false', async (_, res, toasts) => {
     server({ 'user/login': () => res })
     expect(await ua.normalLogin(form)).toBe(false)

@@ -109,10 +109,12 @@ describe('the article pages', () => {
     const route = url.split('?')[0]
     expect(toastTitles(kit)).toEqual([toast])
     expect(kit.frame(route).find(content).exists()).toBe(false)
-    await kit.frame(route).find('[data-test="reload"]').trigger('click')
+    // the server answered: a plain retry, not the no-network cover
+    expect(kit.frame(route).find('[data-test="reload"]').exists()).toBe(false)
+    await kit.frame(route).find('[data-test="load-failed"] button').trigger('click')
     await flushPromises()
     expect(kit.frame(route).find(content).exists()).toBe(true)
-    expect(kit.frame(route).find('[data-test="reload"]').exists()).toBe(false)
+    expect(kit.frame(route).find('[data-test="load-failed"]').exists()).toBe(false)
   })
 })
 

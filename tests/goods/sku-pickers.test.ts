@@ -177,11 +177,16 @@ describe('the multi-attribute picker', () => {
     expect(globalStore.cartInfo).toMatchObject({ goodsAttrId: '7001', goodsNumber: 1, poId: '' })
   })
 
-  it('a refused cart add keeps the picker open with the choice', async () => {
-    api = fakeApi(p, { 'goods/yf_tips': ok({ tips: '' }), 'cart/add': refuse('库存不足') })
+  it.each([
+    ['refused', refuse('库存不足'), '库存不足'],
+    ['answered "ok" without res 1', ok({ res: 0 }), '加入购物车失败'],
+    ['answered "success" with data null', ok(null, { msg: 'success' }), '加入购物车失败'],
+    ['answered its own success text without res', ok({}, { msg: '加入购物车成功' }), '加入购物车失败'],
+  ])('a cart add %s keeps the picker open with the choice and says why', async (_, answer, shown) => {
+    api = fakeApi(p, { 'goods/yf_tips': ok({ tips: '' }), 'cart/add': answer })
     await open(BrenxSku, SINGLE())
     await tap('.bs-cart')
-    expect(toasts()).toEqual(['库存不足'])
+    expect(toasts()).toEqual([shown])
     expect(w.vm.isOpen).toBe(true)
     expect(head()[1]).toBe('已选："标准"')
   })
@@ -236,16 +241,20 @@ describe('the clearance picker', () => {
     expect(p.runtime.stack().map((e) => e.route)).toEqual([CONFIRM])
   })
 
-  it('all quantities at 0 asks for a choice; a refused cart add keeps the quantities', async () => {
-    api = fakeApi(p, { 'cart/add': refuse('超过限购数量') })
+  it.each([
+    ['refused', refuse('超过限购数量'), '超过限购数量'],
+    ['answered "ok" without res 1', ok({ res: '0' }), '加入购物车失败'],
+  ])('all quantities at 0 asks for a choice; a cart add %s keeps the quantities', async (_, answer, shown) => {
+    api = fakeApi(p, { 'cart/add': answer })
     await open(QingSku, K_QING(), { addType: 'cart' })
     await w.find('.qs-btn').trigger('click')
     expect(toasts()).toEqual(['请选择商品规格'])
     await setQty(31, 3)
     await w.find('.qs-btn').trigger('click')
     await flushPromises()
-    expect(toasts().at(-1)).toBe('超过限购数量')
+    expect(toasts().at(-1)).toBe(shown)
     expect(w.vm.quantityNum['31']).toBe(3)
+    expect(w.vm.isOpen).toBe(true)
   })
 
   it('a row tap highlights it and shows its picture; the head picture previews the goods picture', async () => {

@@ -176,6 +176,36 @@ describe('the after-sale detail', () => {
   })
 })
 
+// error 0 without the flag of the action: the page says so and stays where it was
+describe('an after-sale action answered without its flag', () => {
+  const record = { orderId: 5008, applyType: 2, checkStatus: 2, statusDesc: '等待买家退货', desc: [], orderGoodsBack: [] }
+  const caseRecord = { orderId: 5007, obId: 801, orderStatus: 65, statusText: '待退款', applyType: 2, checkStatus: 2, isBackShipping: 0, orderType: 10, goodsLists: [], fileImg: [] }
+  it.each<[string, string, string, Record<string, Route>, string, (vm: ReturnType<PageKit["vm"]>) => unknown]>([
+    ['the application', APPLY, '?id=5007', { 'order/apply_order_back': ok(application({ backTypeInfo: [{ type: 1, desc: '退款' }] })) }, 'order/submit_back_order', (vm) => {
+      vm.reason = '不想要了'
+      return vm.send()
+    }],
+    ['the withdrawal on the progress page', STATUS, '?id=5008', { 'order/back_order_status': ok(record) }, 'order/cancel_order_back', (vm) => {
+      vm.openWithdraw('请问您要取消售后申请吗？')
+      return vm.onConfirm()
+    }],
+    ['the return parcel on the progress page', STATUS, '?id=5008', { 'order/back_order_status': ok(record) }, 'order/submit_back_order_express', (vm) => {
+      Object.assign(vm, { dialog: 'express', expressCompany: '快递乙', expressNo: 'YT1' })
+      return vm.onConfirm()
+    }],
+    ['the withdrawal on the after-sale detail', DETAIL, '?id=5007&obId=801&type=1', { 'order/infos': ok(caseRecord) }, 'order/cancel_order_back', (vm) => vm.withdraw()],
+  ])('%s toasts the fallback for "ok" and sends nothing more', async (_, route, query, routes, path, act) => {
+    await start([route], '/' + route + query, { ...routes, [path]: ok({ res: 0 }) })
+    const stack = kit.p.runtime.stack().map((e) => e.route)
+    await act(kit.vm())
+    await flushPromises()
+    expect(kit.api.sent(path)).toHaveLength(1)
+    expect(toasts()).toEqual(['获取数据失败'])
+    expect(globalStore.onShowEvents).toEqual({})
+    expect(kit.p.runtime.stack().map((e) => e.route)).toEqual(stack)
+  })
+})
+
 describe('the seller refund page', () => {
   const caseRecord = { orderId: 5007, obId: 801, applyType: 2, backSn: 'TK801', goodsLists: [{ recId: 9007, goodsId: 301, goodsName: 'T恤', skuAttr: [], goodsPrice: '12.50', goodsNumber: 2, applyReturnNumber: 3 }] }
 

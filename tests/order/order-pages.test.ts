@@ -6,6 +6,7 @@ import { flushPromises } from '@vue/test-utils'
 import { globalStore } from '@/store'
 import { callHook } from '@/platform/runtime'
 import { leavePageCalls, statusCall } from '@/mixin/on-show-events'
+import { cancelOrder, closeOrder } from '@/api/order'
 import { pageKit, ok, refuse, later, signIn, type PageKit, type Route } from '../kit'
 
 const LIST = 'pages/order/my-order/main'
@@ -152,6 +153,32 @@ describe('the order list', () => {
     expect(kit.toasts()).toEqual(['取消成功'])
   })
 
+  // error 0 without the action's flag is a refusal, whatever `msg` says; the row is read again
+  it.each([
+    ['取消订单', 'order/cancel_order', { result: false }, '取消成功', '获取数据失败'],
+    ['取消订单', 'order/cancel_order', null, 'ok', '获取数据失败'],
+    ['取消退款', 'order/cancel_order_back', { res: 0 }, '', '获取数据失败'],
+    ['确认收货', 'order/confirm_shipping', { result: '0' }, '订单不在待收货状态', '订单不在待收货状态'],
+  ])('a refusal inside a success answer of "%s" toasts, keeps the row and reads it again', async (_, path, data, msg, shown) => {
+    await openList('', {
+      'order/lists': ok([summary(1, { orderStatus: 40, statusText: '待收货', checkStatus: 1 })]),
+      [path]: ok(data, { msg }),
+      'order/infos': ok({ ...summary(1), orderStatus: 100, statusText: '已完成' }),
+    })
+    if (path === 'order/cancel_order') await vm().cancel(0)
+    else if (path === 'order/cancel_order_back') await vm().cancelReturn(0)
+    else {
+      vm().askConfirm(0)
+      await vm().confirmReceipt()
+    }
+    await flushPromises()
+    expect(kit.api.sent(path)).toHaveLength(1)
+    expect(kit.toasts()).toEqual([shown])
+    expect(kit.api.sent('order/lists')).toHaveLength(1)
+    expect(kit.api.sent('order/infos')).toEqual([{ order_id: 1, type: 1 }])
+    expect([vm().orders[0].statusText, vm().orders[0].orderStatus]).toEqual(['已完成', 100])
+  })
+
   it('confirms receipt of the remembered row; a second "确认" while it runs sends nothing', async () => {
     const answer = later()
     await openList('', { 'order/lists': ok(rows(3)), 'order/confirm_shipping': () => answer.answer })
@@ -275,6 +302,21 @@ describe('the order detail', () => {
     expect(kit.api.sent('order/close_order')).toEqual([{ order_id: 5005 }])
     expect(kit.api.sent('order/infos')).toHaveLength(2)
     expect(kit.toasts()).toEqual(['关闭成功'])
+  })
+
+  it.each([
+    ['close', 'order/close_order', '?type=4&id=5005', { result: false }, '关闭成功'],
+    ['cancel', 'order/cancel_order', '?id=5005', null, 'ok'],
+    ['confirm', 'order/confirm_shipping', '?id=5005', { result: 0 }, ''],
+  ])('"%s" refused inside a success answer toasts the fallback and reads the order again', async (key, path, query, data, msg) => {
+    const status = key === 'confirm' ? { orderStatus: 40, statusText: '待收货' } : {}
+    await openDetail(query, { 'order/infos': ok(detail(status)), [path]: ok(data, { msg }) })
+    if (key === 'confirm') await kit.vm(DETAIL).confirmReceipt()
+    else await kit.vm(DETAIL).ask({ content: '?', call: key === 'close' ? closeOrder : cancelOrder, done: '?' })
+    await flushPromises()
+    expect(kit.api.sent(path)).toHaveLength(1)
+    expect(kit.toasts()).toEqual(['获取数据失败'])
+    expect(kit.api.sent('order/infos')).toHaveLength(2)
   })
 
   it('a show with refreshOrderDetail reloads once; calls left for it run first', async () => {

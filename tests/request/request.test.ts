@@ -201,15 +201,17 @@ describe('reading the answer', () => {
     expect(globalStore.netEnv).toBe('58')
   })
 
-  it('showApiError shows `msg` or the fallback, and nothing for a transport failure', async () => {
+  it('showApiError shows a real reason or the fallback (never a success word), and nothing for a transport failure', async () => {
     showApiError({ error: 5, msg: '库存不足' }, '失败了')
     showApiError({ error: 5, msg: '' }, '失败了')
+    showApiError({ error: 0, msg: 'ok', data: null }, '失败了')
+    showApiError({ error: 0, msg: '取消成功', data: { result: false } }, '失败了')
     p.httpHandler = () => Promise.reject(new Error('down'))
     globalStore.globalData.noNet = false
     const e = await apiRequest({ url: 'x/y' }).catch((x: unknown) => x)
     const before = p.toasts.length
     showApiError(e, '失败了')
-    expect(p.toasts.slice(0, 2).map((t) => t.title)).toEqual(['库存不足', '失败了'])
+    expect(p.toasts.slice(0, 4).map((t) => t.title)).toEqual(['库存不足', '失败了', '失败了', '失败了'])
     expect(p.toasts.length).toBe(before)
   })
 })

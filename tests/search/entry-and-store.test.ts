@@ -86,6 +86,18 @@ describe('search entry', () => {
   })
 })
 
+describe('store search', () => {
+  it.each([
+    ['without lists', ok({})],
+    ['with data null', ok(null)],
+  ])('an answer %s shows the empty state and the fallback, never "ok"', async (_, answer) => {
+    k = setUp({ 'index/get_seach_store_lists': answer })
+    await open(k, '/pages/goods/search/store?keyword=a')
+    expect(toasts(k)).toEqual(['获取数据失败'])
+    expect(vmOf(k, 'pages/goods/search/store').noData).toBe(true)
+  })
+})
+
 describe('seller store page', () => {
   const STORE_INFO = ok({ storeId: 1003, storeName: '鑫达', isFavorite: 0, qingNum: 3, xianNum: 2, goodsItem: [{ id: 11, itemName: '服饰' }], isUploadCert: 1, isPhoneCall: 1, mobilePhone: '0571-1' })
   const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ goodsId: String(from + i), goodsName: 'g' + (from + i) }))
@@ -129,6 +141,8 @@ describe('seller store page', () => {
 
   it.each([
     ['a refusal in data', ok({ status: 0, msg: '不能关注自己的店铺' }), '不能关注自己的店铺'],
+    ['a refusal in data saying "ok"', ok({ status: 0, msg: 'ok' }), '操作失败'],
+    ['data null', ok(null), '操作失败'],
     ['a rejection', refuse(''), '操作失败'],
   ])('follow: %s puts the button back with a toast', async (_n, answer, toast) => {
     k = setUp({ 'my_store/index': STORE_INFO, 'my_store/get_goods_list': list, 'favorites/add_store': answer })

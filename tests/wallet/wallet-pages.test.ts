@@ -162,6 +162,8 @@ describe('withdrawal', () => {
 
   it.each([
     [ok({ res: 0 }, { msg: '今日已提现' }), '今日已提现'],
+    [ok({ res: 0 }), '提现失败'],
+    [ok(null, { msg: '提现成功' }), '提现失败'],
     [refuse(''), '提现失败'],
   ])('a refusal keeps the amount and the code and shows %#', async (answer, toast) => {
     const vm = await ready({ 'withdraw/apply': answer })

@@ -10,6 +10,9 @@ import { showToasts } from '../toast'
 import { getCurrentFullUrl } from '../route'
 import { signedForm } from './body'
 import { codeIs, isOne } from '../record'
+import { accepted, refusalText } from './refusal'
+
+export { accepted, isReason, isSet, refusalText, REFUSAL_TEXT } from './refusal'
 
 /** Every answer of the server. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -71,14 +74,17 @@ export function isTransportFailure(e: unknown): boolean {
 
 /** An answer's `data` says `status` 1 (a number, or a text that is not blank): the action was done. */
 export function isStatusOne(data: unknown): boolean {
-  return isOne((data as { status?: unknown } | null)?.status)
+  return accepted({ data }, 'status', isOne)
 }
 
-/** Shows the rejection's `msg`, or the fallback text; nothing for a transport failure. */
+/**
+ * Shows why an action was refused: the `msg` of a rejection or of an answer that was not
+ * accepted when it is a real reason, else the fallback text; nothing for a transport failure.
+ */
 export function showApiError(e: unknown, fallback: string, mask = true): void {
   if (isTransportFailure(e)) return
   const msg = e && typeof e === 'object' ? (e as { msg?: unknown }).msg : undefined
-  void showToasts(typeof msg === 'string' && msg !== '' ? msg : fallback, mask)
+  void showToasts(refusalText(msg, fallback), mask)
 }
 
 function parseEnvelope(body: string): ApiEnvelope | null {
