@@ -66,7 +66,7 @@ const SEED_STORES: Record<number, Partial<AccountStore>> = {
     pickedAddress: '深圳市南山区科技园仓库3号',
     shippingImg: '/goods/banner-2.jpg',
   },
-  1099: { storeName: '品汇分公司', storeDesc: '战略合作，正品保障', storeRegionId: '1101', storeRegionName: '北京市 北京市', mobilePhone: '01066668888', isPhoneCall: 0 },
+  1099: { storeLogo: '/goods/store-4.jpg', storeName: '品汇分公司', storeDesc: '战略合作，正品保障', storeRegionId: '1101', storeRegionName: '北京市 北京市', mobilePhone: '01066668888', isPhoneCall: 0 },
 }
 
 /** Counters of the "我的" tab per user. */

@@ -13,12 +13,12 @@ import { cents, world as cartWorld } from './cart.ts'
 const IMG = '/img/goods/'
 const PAGE_SIZE = 20
 
-/** Store facts the detail shows beyond the card header. */
+/** Store facts the detail shows beyond the card header (as the owners keep them in their store settings). */
 const STORE_EXTRA: Record<number, { realName: number; storeSales: number; storeRegionName: string; mobilePhone: string; isPhoneCall: number }> = {
   1003: { realName: 1, storeSales: 3280, storeRegionName: '广东省 深圳市', mobilePhone: '13800000002', isPhoneCall: 1 },
-  1002: { realName: 1, storeSales: 126, storeRegionName: '浙江省 杭州市', mobilePhone: '13800000001', isPhoneCall: 1 },
+  1002: { realName: 1, storeSales: 126, storeRegionName: '浙江省 杭州市', mobilePhone: '057188886666', isPhoneCall: 1 },
   4004: { realName: 0, storeSales: 0, storeRegionName: '', mobilePhone: '', isPhoneCall: 0 },
-  1099: { realName: 1, storeSales: 980, storeRegionName: '安徽省 安庆市', mobilePhone: '13800000099', isPhoneCall: 1 },
+  1099: { realName: 1, storeSales: 980, storeRegionName: '北京市 北京市', mobilePhone: '01066668888', isPhoneCall: 0 },
 }
 
 const AUTHORS = [

@@ -49,7 +49,7 @@ export const STORES: StoreRecord[] = [
   { storeId: 1003, userType: 2, storeName: '鑫达尾货仓', storeLogo: IMG + 'store-1.jpg', storeScore: '4.9', storeDesc: '工厂直供，整单清仓，支持拿样', isCert: 1, certYears: 3 },
   { storeId: 1002, userType: 1, storeName: '闲趣二手铺', storeLogo: IMG + 'store-2.jpg', storeScore: '4.7', storeDesc: '个人闲置，验货发货', isCert: 0, certYears: 0 },
   { storeId: 4004, userType: 0, storeName: '优品折扣店', storeLogo: IMG + 'store-3.jpg', storeScore: '4.8', storeDesc: '品牌折扣，量大从优', isCert: 1, certYears: 1 },
-  { storeId: 1099, userType: 99, storeName: '品汇分公司', storeLogo: '', storeScore: '5.0', storeDesc: '战略合作，正品保障', isCert: 1, certYears: 5 },
+  { storeId: 1099, userType: 99, storeName: '品汇分公司', storeLogo: IMG + 'store-4.jpg', storeScore: '5.0', storeDesc: '战略合作，正品保障', isCert: 1, certYears: 5 },
 ]
 
 const PICTURES = ['box', 'bottle', 'shirt', 'shoe', 'phone', 'bag', 'cup', 'lamp']
