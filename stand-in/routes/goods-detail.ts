@@ -136,8 +136,8 @@ export const SKU_FIXTURES: Record<string, Record<string, unknown>> = {
     goodsSku: [
       { id: 7001, attrValueIdSort: '12,20', skuPrice: '59.90', skuGoodsNumber: 5, skuGoodsImgMin: IMG + 'bottle.jpg', skuGoodsImg: IMG + 'bottle.jpg' },
       { id: 7002, attrValueIdSort: '3,21', skuPrice: '62.90', skuGoodsNumber: 3, skuGoodsImgMin: IMG + 'box.jpg', skuGoodsImg: IMG + 'box.jpg' },
-      { id: 7003, attrValueIdSort: '12,21', skuPrice: '59.90', skuGoodsNumber: 0, skuGoodsImgMin: '', skuGoodsImg: '' },
-      { id: 7004, attrValueIdSort: '3,20', skuPrice: '62.90', skuGoodsNumber: 0, skuGoodsImgMin: '', skuGoodsImg: '' },
+      { id: 7003, attrValueIdSort: '12,21', skuPrice: '59.90', skuGoodsNumber: 0, skuGoodsImgMin: IMG + 'bottle.jpg', skuGoodsImg: IMG + 'bottle.jpg' },
+      { id: 7004, attrValueIdSort: '3,20', skuPrice: '62.90', skuGoodsNumber: 0, skuGoodsImgMin: IMG + 'box.jpg', skuGoodsImg: IMG + 'box.jpg' },
     ],
   },
 }
