@@ -191,7 +191,10 @@ export class StandIn {
     }
     res.setHeader('content-type', 'application/json')
     const body = req.method === 'POST' ? (parseJsonObject((await readBody(req)).toString('utf8')) ?? {}) : {}
-    const name = url.searchParams.get('lane')
+    // a control names its lane in the query; the app's own calls (the simulated provider's
+    // notice) carry it in the header as its API calls do
+    const header = req.headers[LANE_HEADER]
+    const name = url.searchParams.get('lane') || (Array.isArray(header) ? header[0] : header) || null
     const lane = this.lane(name)
     switch (url.pathname) {
       case '/__standin/reset':

@@ -102,13 +102,13 @@ test('road C: a group join pays as a group buy and lands on the group-buy record
   // no page of this build offers the group join yet: its hand-off is written in place of the
   // idle buy-now's, and the address pick reloads confirmation with it
   await idleBuyNow(page, open)
-  await store(page, { goodsAttrId: '7001', goodsNumber: 1, poId: 8001 })
+  await store(page, { goodsAttrId: '7001', goodsNumber: 1, poId: 731 })
   await page.tap(`${CONFIRM} [data-testid="delivery-line"]`)
   await page.waitForSelector(`${BOOK} [data-testid="address-row"]`)
   await page.tap(`${BOOK} [data-testid="address-row"] >> nth=0 >> .ab-main`)
   await waitForTop(page, 'pages/order/order-confirm/main')
-  await page.waitForFunction((sel) => document.querySelector(sel).textContent.includes('品牌运动T恤'), CONFIRM)
-  eq(String((await sent(standIn, 'cart/confirm')).at(-1).poId), '8001', 'the group joined')
+  await page.waitForFunction((sel) => document.querySelector(sel).textContent.includes('精华面膜礼盒'), CONFIRM)
+  eq(String((await sent(standIn, 'cart/confirm')).at(-1).poId), '731', 'the group joined')
   assert(!(await page.locator(`${CONFIRM} .oc-ship`).count()), 'no delivery-way choice for a group buy')
   await page.tap(`${CONFIRM} [data-testid="submit-order"]`)
   await payWithBalance(page, CONFIRM)

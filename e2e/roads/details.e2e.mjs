@@ -94,7 +94,7 @@ test('the idle detail buys its one item at once; a bargain item asks to contact 
   await signIn(page, open, '13800000000')
   await openDetail(page, open, XIAN, 'gid=601')
   eq(await page.locator(`${pageSel(XIAN)} [data-test="grade"]`).textContent(), '全新', 'condition')
-  eq((await page.locator(`${pageSel(XIAN)} [data-test="price"]`).textContent()).trim(), '¥120原价:￥300', 'price row')
+  eq((await page.locator(`${pageSel(XIAN)} [data-test="price"]`).textContent()).trim(), '¥120.00原价:￥300.00', 'price row')
   await page.waitForTimeout(300)
   await shot('details-xian')
   await barTap(page, XIAN, '我想要')

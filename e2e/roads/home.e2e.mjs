@@ -128,7 +128,7 @@ test('each list type and area shows its own rows, and a cached list comes back w
   eq(last, { tab: 1, type: 1, city: 440300, page: 1, time: 0 }, 'idle feed request')
   const asNew = page.locator(CARDS).filter({ has: page.locator('[data-test="grade"]', { hasText: '全新' }) })
   eq(await asNew.count(), 1, 'one item of grade 10 shows 全新')
-  eq(await asNew.locator('[data-test="market-price"]').textContent(), '原价:￥300', 'its crossed-out price when new')
+  eq(await asNew.locator('[data-test="market-price"]').textContent(), '原价:￥300.00', 'its crossed-out price when new')
   assert((await page.locator(`${CARDS} [data-test="grade"]`).allTextContents()).some((g) => /^\d成新$/.test(g)), 'other grades show N成新')
   await shot('home-idle-feed')
 })

@@ -176,7 +176,7 @@ test('the own store page switches tabs, searches and takes an item off sale', as
   await page.waitForSelector(`${STORE} [data-test="store-bar"]:has-text("企业店铺"):has-text("有效期120天")`)
   await page.waitForSelector(`${STORE} [data-test="goods-card"]`)
   const tabs = () => page.locator(`${STORE} [role="tab"]`).allTextContents()
-  eq(await tabs(), ['大量清仓（17）', '二手闲置（13）', '下架商品（0）'], 'the tab counts')
+  eq(await tabs(), ['大量清仓（16）', '二手闲置（13）', '下架商品（0）'], 'the tab counts')
   await shown(page, STORE)
   await fonts(page)
   await shot('user-store-index')
@@ -192,7 +192,7 @@ test('the own store page switches tabs, searches and takes an item off sale', as
   await page.tap(`${STORE} [role="tab"]:has-text("下架商品")`)
   await page.waitForSelector(`${STORE} [data-test="goods-name"]:has-text("${first}")`)
   // a count changes only with a load of its own tab (or of the store)
-  eq(await tabs(), ['大量清仓（17）', '二手闲置（13）', '下架商品（1）'], 'the off-sale tab counts the item')
+  eq(await tabs(), ['大量清仓（16）', '二手闲置（13）', '下架商品（1）'], 'the off-sale tab counts the item')
   eq(await page.locator(`${STORE} [data-test="publish"]`).count(), 0, 'no publish button on the off-sale tab')
 
   // my releases: the search reloads page 1 of the current tab with the key

@@ -151,6 +151,8 @@ export interface BackCaseRecord {
   backSn: string
   orderSn: string
   addTime: string
+  /** when the application was made (the order's time stays in `addTime`) */
+  applyBackTime?: string
   payTime: string
   consignee: string
   mobile: string

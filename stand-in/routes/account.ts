@@ -6,9 +6,19 @@ import { addSeeder, type StandInState, type StandInUser } from '../state.ts'
 import { err, ok, type HandlerContext } from '../types.ts'
 import { DEV_SMS_CODE, isEnvelope, signedInUser, userRecord } from './passport.ts'
 import { REGIONS } from './widgets.ts'
+import { cityNames } from './cities.ts'
+import { followsOf, goodsTable } from './home.ts'
+import { favouritesOf } from './goods-detail.ts'
+import { sellerStores } from './search.ts'
+import { ordersOf } from './orders.ts'
 
 /** The image host as the app's stand-in settings name it. */
 const IMG = '/img'
+
+/** The pay password the cashier checks: the one the user set here, else the demo one of a seeded wallet ('' none). */
+export function payPasswordOf(state: StandInState, user: StandInUser, seeded: string): string {
+  return tables(state).payPasswords.get(user.userId) ?? (Number(user.payPassword) ? seeded : '')
+}
 
 /** A store, or the home page of a user without a store. */
 export interface AccountStore {
@@ -56,15 +66,30 @@ const SEED_STORES: Record<number, Partial<AccountStore>> = {
     pickedAddress: '深圳市南山区科技园仓库3号',
     shippingImg: '/goods/banner-2.jpg',
   },
-  1099: { storeName: '品汇分公司', storeDesc: '战略合作，正品保障', storeRegionId: '1101', storeRegionName: '北京市 北京市', mobilePhone: '01066668888', isPhoneCall: 0 },
+  1099: { storeLogo: '/goods/store-4.jpg', storeName: '品汇分公司', storeDesc: '战略合作，正品保障', storeRegionId: '1101', storeRegionName: '北京市 北京市', mobilePhone: '01066668888', isPhoneCall: 0 },
 }
 
 /** Counters of the "我的" tab per user. */
-const SEED_COUNTS: Record<number, Record<string, number | string>> = {
-  1001: { income: '0.00', team: 0, favShop: 1, favGoods: 3, release: 0, saleOrder: 0, buyOrder: 2 },
-  1002: { income: '86.40', team: 5, favShop: 2, favGoods: 4, release: 6, saleOrder: 3, buyOrder: 1 },
-  1003: { income: '1268.50', team: 28, favShop: 6, favGoods: 12, release: 16, saleOrder: 9, buyOrder: 4 },
-  1099: { income: '35200.00', team: 460, favShop: 3, favGoods: 5, release: 2, saleOrder: 1, buyOrder: 0 },
+/** The income totals of the demo users (the income page's), and the size of each team. */
+const SEED_COUNTS: Record<number, { income: string; team: number }> = {
+  1001: { income: '0.00', team: 0 },
+  1002: { income: '86.40', team: 5 },
+  1003: { income: '1268.50', team: 28 },
+  1099: { income: '35200.00', team: 460 },
+}
+
+/** The counters of the "我的" tab: each the length of the list it leads to. */
+function counters(state: StandInState, user: StandInUser): Record<string, number | string> {
+  const goods = goodsTable(state)
+  const stores = sellerStores()
+  return {
+    ...(SEED_COUNTS[user.userId] ?? { income: '0.00', team: 0 }),
+    favShop: followsOf(state, user.userId).filter((id) => stores.some((s) => s.storeId === id)).length,
+    favGoods: favouritesOf(state, user.userId).filter((id) => goods.some((g) => g.goodsId === id)).length,
+    release: goods.filter((g) => g.supplierId === user.userId).length,
+    saleOrder: ordersOf(state, user, 4).length,
+    buyOrder: ordersOf(state, user, 1).length,
+  }
 }
 
 const AD = { adImg: IMG + '/account/ad-upgrade.png', adLink: '/pages/user/upgrade/gift-list' }
@@ -100,12 +125,8 @@ const chars = (v: string): number => [...v].length
 const PAY = /^\d{8}$/
 const PHONE = /^1\d{10}$/
 
-/** The city name of a city code of the region tree ("广东省 深圳市"), or '' for an unknown code. */
-function cityName(code: string): string {
-  const city = REGIONS.citys.find((c) => c.id === code)
-  const province = city && REGIONS.provinces.find((p) => p.id === city.parentid)
-  return city && province ? province.value + ' ' + city.value : ''
-}
+/** The name of a city code ("广东省 深圳市"), or '' for an unknown code. */
+const cityName = (code: string): string => cityNames(code, REGIONS).join(' ')
 
 function withUser(fn: (ctx: HandlerContext, user: StandInUser) => ReturnType<typeof ok>) {
   return (ctx: HandlerContext) => {
@@ -134,7 +155,7 @@ addRoutes({
         mobilePhone: s.mobilePhone,
         isPhoneCall: s.isPhoneCall,
       },
-      infoNum: SEED_COUNTS[user.userId] ?? { income: '0.00', team: 0, favShop: 0, favGoods: 0, release: 0, saleOrder: 0, buyOrder: 0 },
+      infoNum: counters(state, user),
       adInfo: AD,
     })
   }),

@@ -69,32 +69,31 @@ function caseFor(state: StandInState, user: StandInUser, obId: unknown): Order |
 }
 
 /** Tracking events of a parcel, by how long it has been under way. */
-function events(p: Parcel, to: string): Array<{ msg: string; time: string }> {
+function events(p: Parcel, to: string, now: number): Array<{ msg: string; time: string }> {
   const steps = [
     { after: 0, msg: `【${p.shippingName}】已揽收，快递员正在为您服务` },
     { after: 3 * 3600, msg: '快件已到达【深圳转运中心】' },
     { after: 14 * 3600, msg: '快件已从【深圳转运中心】发出，下一站【' + to + '】' },
     { after: 30 * 3600, msg: '快件已到达【' + to + '营业点】，正在派送中' },
   ]
-  const now = nowS()
   return steps
     .filter((s) => p.time + s.after <= now || s.after === 0)
     .map((s) => ({ msg: s.msg, time: timeText(p.time + s.after) }))
     .reverse()
 }
 
-function tracks(parcels: Parcel[], to: string) {
+function tracks(parcels: Parcel[], to: string, now: number) {
   return parcels.map((p, i) => ({
     shippingTitle: '包裹' + (i + 1),
     shippingNumber: p.invoice,
     shippingCompany: p.shippingName,
     shippingTime: timeText(p.time),
-    lists: events(p, to),
+    lists: events(p, to, now),
   }))
 }
 
 /** A parcel as sent by a form, or the refusal naming it. */
-function parcelOf(raw: unknown, i: number, several: boolean): Parcel | Envelope {
+function parcelOf(raw: unknown, i: number, several: boolean, now: number): Parcel | Envelope {
   const r = (raw ?? {}) as Record<string, unknown>
   const prefix = several ? `包裹${i + 1}：` : ''
   const carrier = CARRIERS.find((c) => c.shippingId === Number(r.shipping_id))
@@ -102,14 +101,14 @@ function parcelOf(raw: unknown, i: number, several: boolean): Parcel | Envelope 
   const invoice = text(r.invoice)
   if (!invoice) return err(40022, prefix + '请输入快递单号')
   if (invoice.length > 40) return err(40023, prefix + '快递单号格式错误')
-  return { shippingId: carrier.shippingId, shippingName: carrier.shippingName, invoice, remark: text(r.remark).slice(0, REMARK_MAX), time: nowS() }
+  return { shippingId: carrier.shippingId, shippingName: carrier.shippingName, invoice, remark: text(r.remark).slice(0, REMARK_MAX), time: now }
 }
 
-function parcelsOf(list: unknown): Parcel[] | Envelope {
+function parcelsOf(list: unknown, now: number): Parcel[] | Envelope {
   if (!Array.isArray(list) || !list.length) return err(40024, '请填写包裹信息')
   const out: Parcel[] = []
   for (const [i, raw] of list.entries()) {
-    const p = parcelOf(raw, i, list.length > 1)
+    const p = parcelOf(raw, i, list.length > 1, now)
     if (isEnvelope(p)) return p
     out.push(p)
   }
@@ -276,10 +275,10 @@ addRoutes({
       if (refused) return refused
       if (isReturn(o)) return err(40026, '该订单有商品在售后中，请先处理售后')
       if (o.shippingId === 9) return err(40027, '上门自提订单无需发货')
-      const parcels = parcelsOf(list)
+      const parcels = parcelsOf(list, nowS(ctx.state))
       if (isEnvelope(parcels)) return parcels
       o.parcels.push(...parcels)
-      moveStatus(o, 40)
+      moveStatus(ctx.state, o, 40)
       return ok([], '发货成功')
     }),
 
@@ -289,7 +288,7 @@ addRoutes({
       let o = orderFor(ctx.state, user, ctx.data.order_id, 1)
       if (isEnvelope(o)) o = orderFor(ctx.state, user, ctx.data.order_id, 4)
       if (isEnvelope(o)) return o
-      return ok({ listsNew: tracks(o.parcels, o.address.address.split(' ')[1] ?? '目的地') })
+      return ok({ listsNew: tracks(o.parcels, o.address.address.split(' ')[1] ?? '目的地', nowS(ctx.state)) })
     }),
 
   'order/batch_comment_add': (ctx) =>
@@ -350,7 +349,7 @@ addRoutes({
         reason,
         // the record shows the photos by their addresses on the image host
         photos: photos.map((p) => (/^https?:/.test(p) ? p : '/img' + (p.startsWith('/') ? p : '/' + p))),
-        applyTime: nowS(),
+        applyTime: nowS(ctx.state),
         checkTime: 0,
         checkRemarks: '',
         isBackShipping: 0,
@@ -361,7 +360,7 @@ addRoutes({
         l.applyReturnNumber = chosen.get(l.recId) ?? 0
         l.returnCents = l.applyReturnNumber * l.priceCents
       }
-      moveStatus(o, 60)
+      moveStatus(ctx.state, o, 60)
       return ok({ res: { obId } }, '提交成功')
     }),
 
@@ -380,14 +379,14 @@ addRoutes({
       if (refused) return refused
       const a = o.afterSale as AfterSale
       if (byCase) {
-        const parcels = parcelsOf(ctx.data.expressLists)
+        const parcels = parcelsOf(ctx.data.expressLists, nowS(ctx.state))
         if (isEnvelope(parcels)) return parcels
         a.backParcels.push(...parcels)
       } else if (Number(ctx.data.expressType) !== 2) {
         const company = text(ctx.data.expressCompany)
         const no = text(ctx.data.expressNo)
         if (!company || !no) return err(40043, '请填写快递公司和快递单号')
-        a.backParcels.push({ shippingId: 0, shippingName: company.slice(0, 30), invoice: no.slice(0, 40), remark: '', time: nowS() })
+        a.backParcels.push({ shippingId: 0, shippingName: company.slice(0, 30), invoice: no.slice(0, 40), remark: '', time: nowS(ctx.state) })
       }
       a.isBackShipping = 1
       return ok(byCase ? [] : { res: 1 }, '提交成功')
@@ -397,7 +396,7 @@ addRoutes({
     withUser(ctx, (user) => {
       const o = caseFor(ctx.state, user, ctx.data.obId)
       if (isEnvelope(o)) return o
-      return ok(tracks((o.afterSale as AfterSale).backParcels, '深圳'))
+      return ok(tracks((o.afterSale as AfterSale).backParcels, '深圳', nowS(ctx.state)))
     }),
 
   'order/back_order_calculation': (ctx) =>
@@ -420,7 +419,7 @@ addRoutes({
       if (!agree && !refuse) return err(40055, '请选择处理结果')
       if (agree && !rows.some((r) => r.n > 0)) return err(40050, '请输入退款数量')
       const decided = decisions(ctx.state, a.obId)
-      a.checkTime = nowS()
+      a.checkTime = nowS(ctx.state)
       for (const r of rows) {
         decided[r.line.recId] = { handleStatus: agree ? 1 : 2, agreeNumber: agree ? r.n : 0, refuseDesc: agree ? '' : '卖家拒绝退款' }
         if (agree) {
@@ -429,7 +428,7 @@ addRoutes({
         }
       }
       a.checkStatus = agree ? 5 : 3
-      moveStatus(o, 70, agree ? '退款成功' : '退款失败')
+      moveStatus(ctx.state, o, 70, agree ? '退款成功' : '退款失败')
       return ok([], agree ? '退款成功' : '已拒绝退款')
     }),
 })

@@ -1,5 +1,6 @@
 // Loads every route module (each registers its routes and seeders).
 import './base.ts'
+import './clock.ts'
 import './passport.ts'
 import './upload.ts'
 import './widgets.ts'

@@ -9,6 +9,8 @@ import { followsOf } from './home.ts'
 import { BRAND_STORES, FOLLOWABLE_SHOPS, brandGoods } from './search.ts'
 import { SKU_FIXTURES } from './goods-detail.ts'
 import { SHARES } from './widgets.ts'
+import { clockS } from './clock.ts'
+import type { StandInState } from '../state.ts'
 
 const IMG = '/img/goods/'
 const BRAND_PAGE = 10
@@ -141,6 +143,9 @@ function openGroups(goodsId: string, now: number): Array<Record<string, unknown>
     expireTime: i % 2 ? String(now + 3600 * (2 + i)) : now + 3600 * (2 + i) + 125,
   }))
 }
+
+/** The ids of the groups of a goods item that are open on the lane's clock. */
+export const openGroupIds = (state: StandInState, goodsId: string): number[] => openGroups(goodsId, clockS(state)).map((g) => Number(g.poId))
 
 /** Multi-attribute SKU data of a brand goods item or a shop product (701 has its own). */
 function skuFixture(goodsId: number, name: string, price: string, img: string): Record<string, unknown> {
@@ -359,6 +364,8 @@ addRoutes({
 
   'goods/pin_list': ({ data }) => {
     const goodsId = String(data.goodsId ?? '')
+    // only brand-sale goods sell in groups
+    if (!brandGoods(0).some((g) => g.goodsId === goodsId)) return err(10004, '该商品不支持拼团')
     const page = pageOf(data.page)
     const size = Math.max(1, num(data.pageNum, BRAND_PAGE))
     const all = openGroups(goodsId, nowSeconds())

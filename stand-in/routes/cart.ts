@@ -10,6 +10,8 @@ import { err, ok, type Envelope, type HandlerContext } from '../types.ts'
 import { goodsTable, storeOf } from './home.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
 import { addFeeOrder, markPaid, orderBook, payable } from './orders.ts'
+import { redWorthCents, userWallet } from './wallet.ts'
+import { payPasswordOf } from './account.ts'
 
 /** The pay password of every demo user who has one. */
 export const DEMO_PAY_PASSWORD = '12345678'
@@ -53,7 +55,6 @@ interface Trade {
 
 export interface World {
   carts: Record<number, Cart>
-  wallets: Record<number, { balanceCents: number; payPassword: string }>
   addresses: Record<number, Address[]>
   trades: Trade[]
   nextRecId: number
@@ -81,10 +82,11 @@ function seedWorld(state: StandInState): World {
     return cents(g?.goodsStock[0]?.price ?? g?.shopPrice ?? 0)
   }
   let recId = 10
-  const line = (goodsId: number, k: number, goodsAttr: string, buyNumber: number, stock: number, msg = ''): Line => ({
+  // SKUs of the goods' own pickers: 40 and 31 of 501, the standard cut of 502 and of 514
+  const line = (goodsId: number, skuId: number, goodsAttr: string, buyNumber: number, stock: number, msg = ''): Line => ({
     recId: ++recId,
     goodsId,
-    skuId: goodsId * 10 + k,
+    skuId,
     goodsAttr,
     buyNumber,
     stock,
@@ -93,7 +95,7 @@ function seedWorld(state: StandInState): World {
     flag: msg ? 1 : 0,
     msg,
   })
-  const w: World = { carts: {}, wallets: {}, addresses: {}, trades: [], nextRecId: 0 }
+  const w: World = { carts: {}, addresses: {}, trades: [], nextRecId: 0 }
   for (const u of state.users) {
     w.carts[u.userId] = { lines: [], shipping: {}, addressOf: {} }
     w.addresses[u.userId] = [
@@ -101,17 +103,17 @@ function seedWorld(state: StandInState): World {
       { addressId: u.userId * 10 + 2, consignee: '王小丽', mobile: '13900000002', regionId: '330106', regionName: '浙江省 杭州市 西湖区', address: '文三路88号3单元501', isDefault: 2 },
     ]
   }
+  // two stores in each cart: 鑫达尾货仓 (1003) and 品汇分公司 (1099)
   for (const userId of [1001, 1002]) {
     w.carts[userId].lines = [
-      line(501, 1, '蓝色 M', 2, 10),
-      line(501, 2, '灰色 L', 1, 2, '库存紧张'),
-      line(502, 1, '', 3, 50),
-      line(503, 1, '500ml 白色', 1, 20),
+      line(501, 40, '蓝色 M码', 2, 60),
+      line(501, 31, '红色 L码', 1, 2, '库存紧张'),
+      line(502, 5021, '标准款', 3, 50),
+      line(514, 5141, '标准款', 1, 20),
     ]
     w.carts[userId].addressOf[1003] = userId * 10 + 1
   }
   w.nextRecId = recId + 1
-  w.wallets = { 1001: { balanceCents: 50000, payPassword: DEMO_PAY_PASSWORD }, 1002: { balanceCents: 3000, payPassword: DEMO_PAY_PASSWORD } }
   return w
 }
 
@@ -183,7 +185,7 @@ function cartList(state: StandInState, user: StandInUser, w: World): Record<stri
           goodsPrice: money(gl[0].priceCents),
           buyNumber: gl.reduce((n, l) => n + l.buyNumber, 0),
           buyAmount: money(gl.reduce((n, l) => n + l.buyNumber * l.priceCents, 0)),
-          saDownMsg: goodsId === 503 ? '该商品将于3天后下架' : '',
+          saDownMsg: goodsId === 514 ? '该商品将于3天后下架' : '',
           skuList: gl.map((l) => ({ recId: l.recId, isSelect: l.isSelect, goodsAttr: l.goodsAttr, buyNumber: l.buyNumber, skuGoodsNumber: l.stock, flag: l.flag, msg: l.msg })),
         }
       }),
@@ -197,12 +199,17 @@ function cartList(state: StandInState, user: StandInUser, w: World): Record<stri
   }
 }
 
-export const PAYMENT = (w: World, userId: number) => [
-  { payId: 1, payCode: 'balance', payName: '余额支付', payDesc: '可用余额￥' + money(w.wallets[userId]?.balanceCents ?? 0), isSelect: 1 },
-  { payId: 2, payCode: 'wap_wxpay', payName: '微信支付', payDesc: '', isSelect: 0 },
-  { payId: 5, payCode: 'android_alipay', payName: '支付宝支付', payDesc: '', isSelect: 0 },
-  { payId: 4, payCode: 'red_package', payName: '红包支付', payDesc: '红包余额不足', isSelect: -1 },
-]
+/** The pay methods, with the user's one balance and red packets (the wallet's). */
+export const PAYMENT = (state: StandInState, userId: number, amountCents: number) => {
+  const wallet = userWallet(state, userId)
+  const red = redWorthCents(wallet)
+  return [
+    { payId: 1, payCode: 'balance', payName: '余额支付', payDesc: '可用余额￥' + money(wallet.balance), isSelect: 1 },
+    { payId: 2, payCode: 'wap_wxpay', payName: '微信支付', payDesc: '', isSelect: 0 },
+    { payId: 5, payCode: 'android_alipay', payName: '支付宝支付', payDesc: '', isSelect: 0 },
+    { payId: 4, payCode: 'red_package', payName: '红包支付', payDesc: red >= amountCents ? '可用红包￥' + money(red) : '红包余额不足', isSelect: red >= amountCents ? 0 : -1 },
+  ]
+}
 
 let tradeSeq = 0
 
@@ -254,21 +261,21 @@ addRoutes({
   'cart/recommend_goods': (ctx) => withUser(ctx, () => ok({ goodsList: [], time: Number(ctx.data.time) || 0 })),
 
   'pay/cashier': (ctx) =>
-    withUser(ctx, (user, w) => {
+    withUser(ctx, (user) => {
       const order = payable(ctx.state, user.userId, ctx.data.orderId)
       if (isEnvelope(order)) return order
-      return ok({ payment: PAYMENT(w, user.userId), payId: 1, orderInfo: { money: money(order.amountCents) }, userInfo: {} })
+      return ok({ payment: PAYMENT(ctx.state, user.userId, order.amountCents), payId: 1, orderInfo: { money: money(order.amountCents) }, userInfo: {} })
     }),
 
   'pay/open_cashier': (ctx) =>
-    withUser(ctx, (user, w) => {
+    withUser(ctx, (user) => {
       const openType = Number(ctx.data.openType) === 1 ? 1 : 2
       const isDelay = Number(ctx.data.isDelay) ? 1 : 0
       const service = openType === 1 ? 19900 : 9900
       const deposit = isDelay ? 0 : openType === 1 ? 100000 : 30000
       const order = addFeeOrder(ctx.state, user.userId, service + deposit, { openType, isDelay })
       return ok({
-        payment: PAYMENT(w, user.userId),
+        payment: PAYMENT(ctx.state, user.userId, order.amountCents),
         payId: 1,
         orderId: order.orderId,
         payInfo: { serviceFree: money(service), deposit: money(deposit), sum: money(service + deposit), openType },
@@ -277,14 +284,15 @@ addRoutes({
     }),
 
   'pay/wallet_pay': (ctx) =>
-    withUser(ctx, (user, w) => {
-      const wallet = w.wallets[user.userId]
-      if (!wallet?.payPassword) return err(30003, '请先设置支付密码')
+    withUser(ctx, (user) => {
+      const wallet = userWallet(ctx.state, user.userId)
+      const password = payPasswordOf(ctx.state, user, DEMO_PAY_PASSWORD)
+      if (!password) return err(30003, '请先设置支付密码')
       const order = payable(ctx.state, user.userId, ctx.data.orderId)
       if (isEnvelope(order)) return order
-      if (String(ctx.data.paypass ?? '') !== wallet.payPassword) return err(30001, '支付密码错误')
-      if (wallet.balanceCents < order.amountCents) return err(30002, '余额不足')
-      wallet.balanceCents -= order.amountCents
+      if (String(ctx.data.paypass ?? '') !== password) return err(30001, '支付密码错误')
+      if (wallet.balance < order.amountCents) return err(30002, '余额不足')
+      wallet.balance -= order.amountCents
       markPaid(ctx.state, order)
       return ok([], '支付成功')
     }),

@@ -7,10 +7,11 @@ import type { StandInState, StandInUser } from '../state.ts'
 import { err, ok, type Envelope, type HandlerContext } from '../types.ts'
 import { goodsTable, storeOf } from './home.ts'
 import { REGIONS } from './widgets.ts'
-import { skuCatalogue, type SkuEntry } from './goods-detail.ts'
+import { quotaProblem, skuCatalogue, type SkuEntry } from './goods-detail.ts'
+import { openGroupIds } from './brand.ts'
 import { GIFT_STORE_NAME, giftSku } from './referral.ts'
 import { FREIGHT_IMG, PAYMENT, PICKUP, SHIPPING, cents, ids, money, supplierOf, withUser, type Address, type World } from './cart.ts'
-import { addOrder } from './orders.ts'
+import { addCheckout, addOrder, nowS, timeText } from './orders.ts'
 
 const ADDRESS_PAGE = 20
 /** Stores that do not deliver to a province (the freight error of the demo). */
@@ -111,6 +112,7 @@ function handOffGroups(state: StandInState, user: StandInUser, w: World, d: Reco
   const catalogue = skuCatalogue(state)
   const groups = new Map<number, Group>()
   if (String(d.recIds ?? '') !== '') {
+    if (String(d.poId ?? '').trim() !== '') return { groups: [], refusal: '购物车商品不能参与拼团' }
     const wanted = ids(d.recIds)
     const lines = cart.lines.filter((l) => wanted.includes(l.recId))
     if (!lines.length) return { groups: [], refusal: '购物车商品已失效，请重新下单' }
@@ -136,6 +138,8 @@ function handOffGroups(state: StandInState, user: StandInUser, w: World, d: Reco
       }
       group.items.push({ sku, skuId: String(l.skuId), buyNumber: l.buyNumber })
     }
+    const over = quotaProblem(catalogue, lines.map((l) => ({ skuId: String(l.skuId), buyNumber: l.buyNumber })))
+    if (over) return { groups: [], refusal: over }
     return { groups: [...groups.values()] }
   }
   const skuIds = String(d.goodsAttrId ?? '').split(',').filter(Boolean)
@@ -154,7 +158,24 @@ function handOffGroups(state: StandInState, user: StandInUser, w: World, d: Reco
     }
     group.items.push({ sku, skuId: skuIds[i], buyNumber: n })
   }
+  const over = quotaProblem(catalogue, skuIds.map((skuId, i) => ({ skuId, buyNumber: Number(counts[i]) })))
+  if (over) return { groups: [], refusal: over }
+  const group = poIdProblem(state, d.poId, [...groups.values()])
+  if (group) return { groups: [], refusal: group }
   return { groups: [...groups.values()] }
+}
+
+/**
+ * Why the group joined cannot be joined ('' when it can): `poId` is "" (no group) or an open
+ * group of the goods bought, which sells in groups.
+ */
+function poIdProblem(state: StandInState, poId: unknown, groups: Group[]): string {
+  const id = String(poId ?? '').trim()
+  if (id === '') return ''
+  const goodsIds = groups.flatMap((g) => g.items.map((it) => it.sku.goodsId))
+  if (groups.some((g) => g.orderType !== 12) || new Set(goodsIds).size !== 1) return '该商品不支持拼团'
+  if (!openGroupIds(state, String(goodsIds[0])).includes(Number(id))) return '该拼团不存在或已结束'
+  return ''
 }
 
 function goodsCents(g: Group): number {
@@ -176,7 +197,7 @@ function groupError(g: Group): string {
   return ''
 }
 
-function confirmAnswer(w: World, userId: number, groups: Group[]): Record<string, unknown> {
+function confirmAnswer(state: StandInState, userId: number, groups: Group[]): Record<string, unknown> {
   let all = 0
   let freight = 0
   let pieces = 0
@@ -226,7 +247,7 @@ function confirmAnswer(w: World, userId: number, groups: Group[]): Record<string
     },
     // the stand-in's own hint, not read by the app
     needAddress: missing ? 1 : 0,
-    payment: PAYMENT(w, userId),
+    payment: PAYMENT(state, userId, all),
     payId: 1,
     selfTake: {},
     userInfo: {},
@@ -361,7 +382,7 @@ addRoutes({
     withUser(ctx, (user, w) => {
       const priced = handOffGroups(ctx.state, user, w, ctx.data)
       if (priced.refusal) return err(150000, priced.refusal)
-      return ok(confirmAnswer(w, user.userId, priced.groups))
+      return ok(confirmAnswer(ctx.state, user.userId, priced.groups))
     }),
 
   // every submission received makes an order: a second send shows as a second order
@@ -404,32 +425,37 @@ function submit(ctx: HandlerContext, user: StandInUser, w: World): Envelope {
   if (problem) return err(150000, problem)
   if (priced.groups.some((g) => g.shippingId !== 9 && !g.address)) return err(150001, '请选择收货地址')
   const groupBuy = priced.groups.some((g) => g.orderType === 12)
-  const first = priced.groups[0]
-  const address = first.shippingId === 9 ? { consignee: user.userName, mobile: user.mobile, address: PICKUP[first.supplierId] ?? '' } : first.address
-  const order = addOrder(ctx.state, {
-    userId: user.userId,
-    supplierId: first.supplierId,
-    orderType: groupBuy ? 12 : first.orderType,
-    lines: priced.groups.flatMap((g) =>
-      g.items.map((it) => ({ goodsId: it.sku.goodsId, goodsName: it.sku.goodsName, goodsImg: it.sku.goodsImg, skuAttr: it.sku.attr ? [it.sku.attr] : [], priceCents: cents(it.sku.price), goodsNumber: it.buyNumber })),
-    ),
-    freightCents: priced.groups.reduce((n, g) => n + freightCents(g), 0),
-    shippingId: first.shippingId,
-    address: address && 'regionName' in address ? { consignee: address.consignee, mobile: address.mobile, address: address.regionName + ' ' + address.address } : (address ?? { consignee: '', mobile: '', address: '' }),
-    recIds: priced.groups.flatMap((g) => g.recIds),
-    remarks: String(ctx.data.remarks ?? ''),
-    poId: Number(ctx.data.poId) || 0,
+  // one order per store group, each with its seller, its own delivery and its own remark
+  const remarks = String(ctx.data.remarks ?? '').split('|=|')
+  const orders = priced.groups.map((g, i) => {
+    const address = g.shippingId === 9 ? { consignee: user.userName, mobile: user.mobile, address: PICKUP[g.supplierId] ?? '' } : g.address
+    const order = addOrder(ctx.state, {
+      userId: user.userId,
+      supplierId: g.supplierId,
+      orderType: g.orderType,
+      lines: g.items.map((it) => ({ goodsId: it.sku.goodsId, goodsName: it.sku.goodsName, goodsImg: it.sku.goodsImg, skuAttr: it.sku.attr ? [it.sku.attr] : [], priceCents: cents(it.sku.price), goodsNumber: it.buyNumber })),
+      freightCents: freightCents(g),
+      shippingId: g.shippingId,
+      address: address && 'regionName' in address ? { consignee: address.consignee, mobile: address.mobile, address: address.regionName + ' ' + address.address } : (address ?? { consignee: '', mobile: '', address: '' }),
+      recIds: g.recIds,
+      remarks: (remarks[i] ?? '').trim(),
+      poId: g.orderType === 12 ? Number(ctx.data.poId) || 0 : 0,
+    })
+    const gifts = g.items.filter((it) => it.sku.orderType === 6).flatMap((it) => Array<string>(it.buyNumber).fill(it.skuId))
+    if (gifts.length) order.gifts = gifts
+    return order
   })
-  const gifts = priced.groups.flatMap((g) => g.items.filter((it) => it.sku.orderType === 6).flatMap((it) => Array<string>(it.buyNumber).fill(it.skuId)))
-  if (gifts.length) order.gifts = gifts
+  const order = addCheckout(ctx.state, user.userId, orders)
   const cart = w.carts[user.userId]
-  if (cart) cart.lines = cart.lines.filter((l) => !order.recIds.includes(l.recId))
+  const made = new Set(orders.flatMap((o) => o.recIds))
+  if (cart) cart.lines = cart.lines.filter((l) => !made.has(l.recId))
   if (groupBuy) {
     const first = priced.groups.find((g) => g.orderType === 12)?.items[0]
+    const joined = orders.find((o) => o.orderType === 12)
     if (first)
       groupBuys(ctx.state).unshift({
         userId: user.userId,
-        addTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        addTime: timeText(nowS(ctx.state)),
         status: 1,
         goodsId: first.sku.goodsId,
         goodsName: first.sku.goodsName,
@@ -437,11 +463,11 @@ function submit(ctx: HandlerContext, user: StandInUser, w: World): Envelope {
         attrValueStr: first.sku.attr,
         goodsPrice: first.sku.price,
         goodsNumber: first.buyNumber,
-        poId: order.poId || 9000 + order.orderId,
+        poId: joined?.poId || 9000 + (joined?.orderId ?? order.orderId),
         diffNum: 1,
         joinStatus: 0,
         subsidy: '0.00',
       })
   }
-  return ok({ orderId: order.orderId, orderType: order.orderType })
+  return ok({ orderId: order.orderId, orderType: groupBuy ? 12 : orders[0].orderType })
 }

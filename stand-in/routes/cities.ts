@@ -61,3 +61,23 @@ export function cityData(): { citys: Array<{ letter: string; data: string[] }>; 
   }
   return { citys, citysSource }
 }
+
+let byCode: Map<string, CityRecord> | null = null
+
+/**
+ * The names of a city code as the server answers them (province first, then the city), or []
+ * for an unknown code. Every code the city page hands over is known: the real 6-digit codes,
+ * the generated ones of the smaller cities, and the 4-digit city ids of the region tree.
+ */
+export function cityNames(code: string, tree: { provinces: Array<{ id: string; value: string }>; citys: Array<{ id: string; value: string }> }): string[] {
+  const id = code.trim()
+  if (!/^\d{4}(\d{2})?$/.test(id)) return []
+  // a city's own code (4 digits, or 6 ending in 00) names the city of the region tree
+  const city = tree.citys.find((c) => c.id === id.slice(0, 4))
+  const province = tree.provinces.find((p) => p.id === id.slice(0, 2))
+  if (city && province && (id.length === 4 || id.endsWith('00'))) return [province.value, city.value]
+  if (id.length === 4) return []
+  byCode ??= new Map(Object.values(cityData().citysSource).flatMap((t) => Object.values(t).map((c) => [String(c.gbCode), c] as const)))
+  const pick = byCode.get(id)
+  return pick ? pick.fullName.split(/\s+/).filter(Boolean) : []
+}

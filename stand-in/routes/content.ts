@@ -247,7 +247,7 @@ addRoutes({
   'favorites/lists_store': (ctx) => {
     const { user, refusal } = signedIn(ctx)
     if (refusal) return refusal
-    const regions: Record<number, string> = { 1003: '广州', 1002: '杭州', 4004: '深圳', 1099: '上海' }
+    const regions: Record<number, string> = { 1003: '深圳', 1002: '杭州', 4004: '深圳', 1099: '北京' }
     const rows = followsOf(ctx.state, user.userId).flatMap((id) => {
       const s = sellerStores().find((x) => x.storeId === id)
       if (!s) return []

@@ -8,16 +8,17 @@ import { err, ok, type HandlerContext } from '../types.ts'
 import { followsOf, goodsTable, seedGoods, storeOf, type GoodsRecord } from './home.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
 import { SHARES } from './widgets.ts'
+import { cents, world as cartWorld } from './cart.ts'
 
 const IMG = '/img/goods/'
 const PAGE_SIZE = 20
 
-/** Store facts the detail shows beyond the card header. */
+/** Store facts the detail shows beyond the card header (as the owners keep them in their store settings). */
 const STORE_EXTRA: Record<number, { realName: number; storeSales: number; storeRegionName: string; mobilePhone: string; isPhoneCall: number }> = {
   1003: { realName: 1, storeSales: 3280, storeRegionName: '广东省 深圳市', mobilePhone: '13800000002', isPhoneCall: 1 },
-  1002: { realName: 1, storeSales: 126, storeRegionName: '浙江省 杭州市', mobilePhone: '13800000001', isPhoneCall: 1 },
+  1002: { realName: 1, storeSales: 126, storeRegionName: '浙江省 杭州市', mobilePhone: '057188886666', isPhoneCall: 1 },
   4004: { realName: 0, storeSales: 0, storeRegionName: '', mobilePhone: '', isPhoneCall: 0 },
-  1099: { realName: 1, storeSales: 980, storeRegionName: '安徽省 安庆市', mobilePhone: '13800000099', isPhoneCall: 1 },
+  1099: { realName: 1, storeSales: 980, storeRegionName: '北京市 北京市', mobilePhone: '01066668888', isPhoneCall: 0 },
 }
 
 const AUTHORS = [
@@ -45,8 +46,6 @@ interface DetailWorld {
   nextMessageId: number
   /** user id → favourite goods ids */
   favorites: Record<number, number[]>
-  /** user id → cart lines (SKU id → quantity) */
-  carts: Record<number, Record<string, number>>
 }
 
 /** 501 has 23 messages (two pages), 502 and 601 two each, everything else none. */
@@ -89,7 +88,6 @@ function world(state: StandInState): DetailWorld {
     nextMessageId: 20000,
     // the favourites page lists these (one taken off sale, one sold out)
     favorites: { 1001: [503, 602, 506, 605, 510], 1002: [505] },
-    carts: {},
   } satisfies DetailWorld) as DetailWorld
 }
 
@@ -121,25 +119,25 @@ function qingSkus(g: GoodsRecord): Array<{ attrValue: string; list: Array<Record
 
 /** Multi-attribute SKU data by goods id (the brand goods register theirs here too). */
 export const SKU_FIXTURES: Record<string, Record<string, unknown>> = {
-  // 颜色 {12 红, 3 蓝} × 尺码 {20 S, 21 M}; only 红+S and 蓝+M are in stock
+  // 礼盒颜色 {12 红, 3 蓝} × 规格 {20 S, 21 M}; only 红+S and 蓝+M are in stock; two boxes a user
   '701': {
     goodsId: 701,
-    goodsName: '品牌运动T恤',
+    goodsName: '精华面膜礼盒 1号',
     price: '59.90',
-    goodsImg: IMG + 'shirt.jpg',
-    goodsThumb: IMG + 'shirt.jpg',
+    goodsImg: IMG + 'bottle.jpg',
+    goodsThumb: IMG + 'bottle.jpg',
     goodsNumber: 8,
-    isQuota: 0,
+    isQuota: 1,
     quotaNum: 2,
     attrList: [
-      { attrId: 1, attrName: '颜色', values: [{ valueId: 12, valueName: '红' }, { valueId: 3, valueName: '蓝' }] },
-      { attrId: 2, attrName: '尺码', values: [{ valueId: 20, valueName: 'S' }, { valueId: 21, valueName: 'M' }] },
+      { attrId: 1, attrName: '礼盒颜色', values: [{ valueId: 12, valueName: '红' }, { valueId: 3, valueName: '蓝' }] },
+      { attrId: 2, attrName: '规格', values: [{ valueId: 20, valueName: 'S' }, { valueId: 21, valueName: 'M' }] },
     ],
     goodsSku: [
-      { id: 7001, attrValueIdSort: '12,20', skuPrice: '59.90', skuGoodsNumber: 5, skuGoodsImgMin: IMG + 'shirt.jpg', skuGoodsImg: IMG + 'shirt.jpg' },
-      { id: 7002, attrValueIdSort: '3,21', skuPrice: '62.90', skuGoodsNumber: 3, skuGoodsImgMin: IMG + 'bag.jpg', skuGoodsImg: IMG + 'bag.jpg' },
-      { id: 7003, attrValueIdSort: '12,21', skuPrice: '59.90', skuGoodsNumber: 0, skuGoodsImgMin: '', skuGoodsImg: '' },
-      { id: 7004, attrValueIdSort: '3,20', skuPrice: '62.90', skuGoodsNumber: 0, skuGoodsImgMin: '', skuGoodsImg: '' },
+      { id: 7001, attrValueIdSort: '12,20', skuPrice: '59.90', skuGoodsNumber: 5, skuGoodsImgMin: IMG + 'bottle.jpg', skuGoodsImg: IMG + 'bottle.jpg' },
+      { id: 7002, attrValueIdSort: '3,21', skuPrice: '62.90', skuGoodsNumber: 3, skuGoodsImgMin: IMG + 'box.jpg', skuGoodsImg: IMG + 'box.jpg' },
+      { id: 7003, attrValueIdSort: '12,21', skuPrice: '59.90', skuGoodsNumber: 0, skuGoodsImgMin: IMG + 'bottle.jpg', skuGoodsImg: IMG + 'bottle.jpg' },
+      { id: 7004, attrValueIdSort: '3,20', skuPrice: '62.90', skuGoodsNumber: 0, skuGoodsImgMin: IMG + 'box.jpg', skuGoodsImg: IMG + 'box.jpg' },
     ],
   },
 }
@@ -210,14 +208,6 @@ const num = (v: unknown, d = 0): number => {
   return Number.isFinite(n) ? n : d
 }
 const goodsOf = (ctx: HandlerContext) => goodsTable(ctx.state).find((g) => String(g.goodsId) === String(ctx.data.goodsId ?? ''))
-
-/** Every SKU of the clearance goods by id, with its stock. */
-function skuStock(state: StandInState): Map<string, number> {
-  const map = new Map<string, number>()
-  for (const g of goodsTable(state)) if (g.goodsType === 1) for (const grp of qingSkus(g)) for (const s of grp.list) map.set(String(s.id), num(s.skuGoodsNumber))
-  for (const f of Object.values(SKU_FIXTURES)) for (const s of f.goodsSku as Array<{ id: number; skuGoodsNumber: number }>) map.set(String(s.id), s.skuGoodsNumber)
-  return map
-}
 
 // every goods item of the world can be shared (its share data follows the seeded record)
 for (const g of seedGoods()) {
@@ -328,21 +318,38 @@ addRoutes({
 
   'goods/yf_tips': ({ data }) => ok({ tips: num(data.number, 1) >= 2 ? '已满2件包邮' : '满2件包邮' }),
 
+  // the cart that "cart/list" lists and the checkout prices
   'cart/add': (ctx) => {
     const user = signedInUser(ctx)
     if (isEnvelope(user)) return user
     const ids = String(ctx.data.goodsAttrId ?? '').split(',')
     const counts = String(ctx.data.goodsNumber ?? '').split(',')
     if (!ids[0] || ids.length !== counts.length) return err(10002, '参数错误')
-    const stock = skuStock(ctx.state)
-    const cart = (world(ctx.state).carts[user.userId] ??= {})
+    const catalogue = skuCatalogue(ctx.state)
+    const w = cartWorld(ctx.state)
+    const cart = (w.carts[user.userId] ??= { lines: [], shipping: {}, addressOf: {} })
+    const wanted = new Map<string, number>()
     for (let i = 0; i < ids.length; i++) {
+      const sku = catalogue.get(ids[i])
       const n = num(counts[i], NaN)
-      if (!stock.has(ids[i])) return err(10004, '商品规格不存在')
+      if (!sku) return err(10004, '商品规格不存在')
+      if (sku.orderType === 11) return err(10008, '闲置商品不能加入购物车')
       if (!Number.isInteger(n) || n <= 0) return err(10002, '购买数量有误')
-      if ((cart[ids[i]] ?? 0) + n > (stock.get(ids[i]) ?? 0)) return err(10006, '库存不足')
+      const total = (wanted.get(ids[i]) ?? 0) + n + (cart.lines.find((l) => String(l.skuId) === ids[i])?.buyNumber ?? 0)
+      if (total > sku.stock) return err(10006, '库存不足')
+      wanted.set(ids[i], (wanted.get(ids[i]) ?? 0) + n)
     }
-    ids.forEach((id, i) => (cart[id] = (cart[id] ?? 0) + num(counts[i])))
+    const over = quotaProblem(catalogue, [...wanted.entries()].map(([id, n]) => ({ skuId: id, buyNumber: n + (cart.lines.find((l) => String(l.skuId) === id)?.buyNumber ?? 0) })), cart.lines)
+    if (over) return err(10007, over)
+    for (const [id, n] of wanted) {
+      const line = cart.lines.find((l) => String(l.skuId) === id)
+      if (line) {
+        line.buyNumber += n
+        continue
+      }
+      const sku = catalogue.get(id) as SkuEntry
+      cart.lines.push({ recId: w.nextRecId++, goodsId: sku.goodsId, skuId: Number(id), goodsAttr: sku.attr, buyNumber: n, stock: sku.stock, priceCents: cents(sku.price), isSelect: 0, flag: 0, msg: '' })
+    }
     return ok({ res: 1 })
   },
 })
@@ -358,6 +365,26 @@ export interface SkuEntry {
   supplierId: number
   /** 6 gift pack, 10 clearance, 11 idle, 12 brand sale */
   orderType: 6 | 10 | 11 | 12
+  /** the most pieces of its goods one user may buy (0: no limit) */
+  quota?: number
+}
+
+/**
+ * Why these quantities break a goods item's per-user limit ('' when they do not): the pieces of
+ * all SKUs of one goods count together, with those of the cart lines not named.
+ */
+export function quotaProblem(catalogue: Map<string, SkuEntry>, items: Array<{ skuId: string; buyNumber: number }>, otherLines: Array<{ skuId: number; buyNumber: number }> = []): string {
+  const named = new Set(items.map((it) => it.skuId))
+  const pieces = new Map<number, number>()
+  for (const it of [...items, ...otherLines.filter((l) => !named.has(String(l.skuId))).map((l) => ({ skuId: String(l.skuId), buyNumber: l.buyNumber }))]) {
+    const sku = catalogue.get(it.skuId)
+    if (sku?.quota) pieces.set(sku.goodsId, (pieces.get(sku.goodsId) ?? 0) + it.buyNumber)
+  }
+  for (const [goodsId, n] of pieces) {
+    const quota = [...catalogue.values()].find((s) => s.goodsId === goodsId)?.quota ?? 0
+    if (n > quota) return `抱歉，一个用户只能购买${quota}件`
+  }
+  return ''
 }
 
 /** The brand goods' store (the brand-sale goods of the stand-in belong to it). */
@@ -398,6 +425,7 @@ export function skuCatalogue(state: StandInState): Map<string, SkuEntry> {
         stock: s.skuGoodsNumber,
         supplierId: BRAND_STORE,
         orderType: 12,
+        quota: Number(f.isQuota) === 1 ? Number(f.quotaNum) || 0 : 0,
       })
   }
   return map

@@ -3,6 +3,8 @@
 // city of a position and the red-packet claim. The goods themselves
 // live in the shared table `goods` (see `goodsTable`), which the seller actions change.
 import { addRoutes } from './index.ts'
+import { addNewUserRed } from './wallet.ts'
+import { clockS } from './clock.ts'
 import { addSeeder, type StandInState } from '../state.ts'
 import { err, ok } from '../types.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
@@ -47,7 +49,7 @@ export const STORES: StoreRecord[] = [
   { storeId: 1003, userType: 2, storeName: '鑫达尾货仓', storeLogo: IMG + 'store-1.jpg', storeScore: '4.9', storeDesc: '工厂直供，整单清仓，支持拿样', isCert: 1, certYears: 3 },
   { storeId: 1002, userType: 1, storeName: '闲趣二手铺', storeLogo: IMG + 'store-2.jpg', storeScore: '4.7', storeDesc: '个人闲置，验货发货', isCert: 0, certYears: 0 },
   { storeId: 4004, userType: 0, storeName: '优品折扣店', storeLogo: IMG + 'store-3.jpg', storeScore: '4.8', storeDesc: '品牌折扣，量大从优', isCert: 1, certYears: 1 },
-  { storeId: 1099, userType: 99, storeName: '品汇分公司', storeLogo: '', storeScore: '5.0', storeDesc: '战略合作，正品保障', isCert: 1, certYears: 5 },
+  { storeId: 1099, userType: 99, storeName: '品汇分公司', storeLogo: IMG + 'store-4.jpg', storeScore: '5.0', storeDesc: '战略合作，正品保障', isCert: 1, certYears: 5 },
 ]
 
 const PICTURES = ['box', 'bottle', 'shirt', 'shoe', 'phone', 'bag', 'cup', 'lamp']
@@ -88,7 +90,8 @@ export function seedGoods(): GoodsRecord[] {
       goodsCity: city,
       cityCode: code,
       condition: 10,
-      supplierId: i % 3 === 2 ? 4004 : 1003,
+      // 514 is the one clearance item of 品汇分公司 (1099)
+      supplierId: i % 3 === 2 ? 4004 : i === 13 ? 1099 : 1003,
       isOnSale: 1,
     })
   }
@@ -101,8 +104,8 @@ export function seedGoods(): GoodsRecord[] {
       goodsGallery: gallery(i + 3, i % 2 ? 2 : 3),
       goodsStock: [],
       isBargain: i === 1 ? 1 : 0,
-      shopPrice: i === 0 ? '120' : String(50 + i * 5),
-      marketPrice: i === 0 ? '300' : String(150 + i * 10),
+      shopPrice: (i === 0 ? 120 : 50 + i * 5).toFixed(2),
+      marketPrice: (i === 0 ? 300 : 150 + i * 10).toFixed(2),
       goodsNumber: 1,
       goodsPv: 80 + i * 7,
       goodsCity: city,
@@ -229,6 +232,7 @@ addRoutes({
     const w = world(ctx.state)
     if (w.redClaimed[userId]) return ok({ status: 0, msg: '您已领取过新人红包' })
     w.redClaimed[userId] = true
+    addNewUserRed(ctx.state, userId, clockS(ctx.state))
     return ok({ status: 1, msg: '领取成功，20元红包已放入您的账户' })
   },
 

@@ -19,6 +19,7 @@ import { goodsTable, storeOf } from './home.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
 import { GIFT_PACKS, GIFT_STORE_NAME, giftPackPaid, giftSku } from './referral.ts'
 import { storeFeePaid } from './user-store.ts'
+import { clockS } from './clock.ts'
 
 /** 1 the buyer's view, 4 the seller's view */
 export type Side = 1 | 4
@@ -120,6 +121,8 @@ export interface Order {
   gifts?: string[]
   /** a store fee: the kind opened and whether it extends */
   fee?: { openType: number; isDelay: number }
+  /** a checkout over several stores: the orders it pays (it is no order of any list itself) */
+  parts?: number[]
 }
 
 export interface OrderBook {
@@ -147,7 +150,8 @@ export const STATUS_TEXT: Record<number, string> = {
 
 const cents = (v: unknown): number => Math.round(Number(v) * 100) || 0
 const money = (c: number): string => (c / 100).toFixed(2)
-export const nowS = (): number => Math.floor(Date.now() / 1000)
+/** The lane's time in seconds (its clock can be moved by tests). */
+export const nowS = (state: StandInState): number => clockS(state)
 
 /** A time as the server writes it (China time), '' for none. */
 export function timeText(s: number): string {
@@ -156,7 +160,15 @@ export function timeText(s: number): string {
 }
 
 export function orderBook(state: StandInState): OrderBook {
-  return (state.tables.orders ??= seedBook(state)) as OrderBook
+  const book = (state.tables.orders ??= seedBook(state)) as OrderBook
+  closeOverdue(state, book)
+  return book
+}
+
+/** Unpaid orders whose pay deadline has passed on the lane's clock close by themselves. */
+function closeOverdue(state: StandInState, book: OrderBook): void {
+  const now = nowS(state)
+  for (const o of book.orders) if (o.orderStatus === 20 && o.payDeadline <= now) moveStatus(state, o, 50)
 }
 
 /** The order of that user on that side, or the refusal. */
@@ -169,8 +181,8 @@ export function orderFor(state: StandInState, user: StandInUser, orderId: unknow
 }
 
 /** Moves an order to a status (with the server's text unless given) and stamps its times. */
-export function moveStatus(order: Order, status: number, text = STATUS_TEXT[status] ?? ''): void {
-  const now = nowS()
+export function moveStatus(state: StandInState, order: Order, status: number, text = STATUS_TEXT[status] ?? ''): void {
+  const now = nowS(state)
   order.orderStatus = status
   order.statusText = text
   if (status === 30 && !order.payTime) {
@@ -226,7 +238,7 @@ function afterSaleFields(o: Order): Record<string, unknown> {
 const storeNameOf = (o: Order): string => storeOf(o.supplierId)?.storeName ?? (o.orderType === 6 ? GIFT_STORE_NAME : '')
 
 /** A row of "order/lists" and "order/search". */
-export function summaryRow(o: Order): Record<string, unknown> {
+export function summaryRow(o: Order, now: number): Record<string, unknown> {
   return {
     orderId: o.orderId,
     orderSn: o.orderSn,
@@ -244,7 +256,7 @@ export function summaryRow(o: Order): Record<string, unknown> {
     initShippingFee: money(o.freightCents),
     shippingId: o.shippingId,
     payStatus: o.payStatus,
-    payCountdown: o.orderStatus === 20 ? Math.max(0, o.payDeadline - nowS()) : 0,
+    payCountdown: o.orderStatus === 20 ? Math.max(0, o.payDeadline - now) : 0,
     consignee: o.address.consignee,
     mobile: o.address.mobile,
     address: o.address.address,
@@ -255,10 +267,10 @@ export function summaryRow(o: Order): Record<string, unknown> {
 }
 
 /** The `data` of "order/infos". */
-export function detailRow(o: Order): Record<string, unknown> {
+export function detailRow(o: Order, now: number): Record<string, unknown> {
   const store = storeOf(o.supplierId)
   return {
-    ...summaryRow(o),
+    ...summaryRow(o, now),
     orderStatus: o.orderStatus,
     goodsAmount: money(goodsCents(o)),
     totalGoodsNumber: goodsNumber(o),
@@ -310,7 +322,7 @@ export interface NewOrder {
 export function addOrder(state: StandInState, n: NewOrder, id?: number): Order {
   const book = orderBook(state)
   const orderId = id ?? ++book.nextOrderId
-  const now = nowS()
+  const now = nowS(state)
   const lines = n.lines.map((l) => ({ ...l, recId: ++book.nextLineId, applyReturnNumber: 0, returnCents: 0, returnAllNumber: 0, returnAllCents: 0 }))
   const total = lines.reduce((s, l) => s + l.priceCents * l.goodsNumber, 0) + n.freightCents
   const order: Order = {
@@ -354,10 +366,33 @@ export function addFeeOrder(state: StandInState, userId: number, amountCents: nu
   return order
 }
 
+/**
+ * The payment of a checkout: one order answers for itself; over several stores a payment record
+ * of its own holds their orders, so that one payment pays them all (each order stays payable on
+ * its own from the order list).
+ */
+export function addCheckout(state: StandInState, userId: number, orders: Order[]): Order {
+  if (orders.length === 1) return orders[0]
+  const order = addOrder(state, { userId, supplierId: 0, orderType: 0, lines: [], freightCents: 0, shippingId: 0, address: { consignee: '', mobile: '', address: '' } })
+  order.parts = orders.map((o) => o.orderId)
+  order.amountCents = order.initCents = orders.reduce((n, o) => n + o.amountCents, 0)
+  order.payDeadline = Math.min(...orders.map((o) => o.payDeadline))
+  return order
+}
+
+const partsOf = (state: StandInState, order: Order): Order[] => orderBook(state).orders.filter((o) => order.parts?.includes(o.orderId))
+
 /** The buyer's order that may still be paid, or the refusal. */
 export function payable(state: StandInState, userId: number, orderId: unknown): Order | Envelope {
   const order = orderBook(state).orders.find((o) => o.orderId === Number(orderId) && o.userId === userId)
   if (!order) return err(40004, '订单不存在')
+  if (order.parts && order.orderStatus === 20) {
+    // what is left of the checkout: its orders not yet paid or closed on their own
+    const open = partsOf(state, order).filter((o) => o.orderStatus === 20)
+    if (!open.length) {
+      moveStatus(state, order, partsOf(state, order).every((o) => o.orderStatus === 50) ? 50 : 30)
+    } else order.amountCents = open.reduce((n, o) => n + o.amountCents, 0)
+  }
   if (order.orderStatus === 50) return err(40005, '订单已取消')
   if (order.orderStatus !== 20) return err(40005, '该订单已支付')
   return order
@@ -368,7 +403,8 @@ export function payable(state: StandInState, userId: number, orderId: unknown): 
  * gift pack raises the buyer's level).
  */
 export function markPaid(state: StandInState, order: Order): void {
-  moveStatus(order, 30)
+  for (const part of partsOf(state, order)) if (part.orderStatus === 20) markPaid(state, part)
+  moveStatus(state, order, 30)
   if (order.fee) {
     const user = state.users.find((u) => u.userId === order.userId)
     if (user) storeFeePaid(state, user, order.fee)
@@ -406,7 +442,7 @@ const SEEDS: Seed[] = [
   // the order whose price the seller edits and that the buyer then pays
   { id: 5005, buyer: 1001, seller: 1003, type: 10, status: 20, lines: [[504, '红色 L', 30, 3]], freight: 10, ago: 3, left: 27 },
   { id: 5006, buyer: 1001, seller: 1003, type: 11, status: 20, lines: [[601, '', 120, 1]], shippingId: 8, ago: 12, left: 18, remarks: '周末送货' },
-  { id: 5004, buyer: 1001, seller: 1003, type: 10, status: 20, lines: [[505, '', 9.9, 5]], freight: 10, ago: 40, left: 0, addPrice: 5 },
+  { id: 5004, buyer: 1001, seller: 1003, type: 10, status: 20, lines: [[505, '', 9.9, 5]], freight: 10, ago: 27, left: 3, addPrice: 5 },
   { id: 5007, buyer: 1001, seller: 1003, type: 10, status: 40, lines: [[501, '红色 L', 12.5, 2], [502, '', 1, 1]], freight: 10, ago: 3 * 1440 },
   { id: 5008, buyer: 1001, seller: 1003, type: 10, status: 30, lines: [[507, '', 8.5, 4]], freight: 10, ago: 2 * 1440 },
   { id: 5009, buyer: 1001, seller: 1003, type: 10, status: 30, lines: [[508, '灰色', 7, 10]], shippingId: 9, ago: 1440 },
@@ -435,7 +471,7 @@ function seedBook(state: StandInState): OrderBook {
   const book: OrderBook = { orders: [], nextOrderId: 5100, nextFeeId: 9100, nextLineId: 9000, nextObId: 800 }
   state.tables.orders = book
   const goods = goodsTable(state)
-  const now = nowS()
+  const now = nowS(state)
   for (const s of SEEDS) {
     const buyer = state.users.find((u) => u.userId === s.buyer)
     const shippingId = s.shippingId ?? 1
@@ -541,7 +577,7 @@ addRoutes({
     if (isEnvelope(user)) return user
     const status = Number(ctx.data.status) || 0
     const rows = ordersOf(ctx.state, user, sideOf(ctx.data.type)).filter((o) => inTab(o, status))
-    return ok(pageOf(rows, ctx.data.page).map(summaryRow))
+    return ok(pageOf(rows, ctx.data.page).map((o) => summaryRow(o, nowS(ctx.state))))
   },
 
   'order/search': (ctx) => {
@@ -550,16 +586,16 @@ addRoutes({
     const key = text(ctx.data.key_word)
     if (!key) return err(40001, '请输入搜索内容')
     const rows = ordersOf(ctx.state, user, sideOf(ctx.data.type)).filter((o) => o.orderSn.includes(key) || o.address.mobile.includes(key) || o.address.consignee.includes(key))
-    return ok(pageOf(rows, ctx.data.page).map(summaryRow))
+    return ok(pageOf(rows, ctx.data.page).map((o) => summaryRow(o, nowS(ctx.state))))
   },
 
-  'order/infos': (ctx) => withOrder(ctx, sideOf(ctx.data.type), (o) => ok(detailRow(o))),
+  'order/infos': (ctx) => withOrder(ctx, sideOf(ctx.data.type), (o) => ok(detailRow(o, nowS(ctx.state)))),
 
   'order/cancel_order': (ctx) =>
     withOrder(ctx, 1, (o) => {
       const refused = refuseUnless(o, [20], '该订单不能取消')
       if (refused) return refused
-      moveStatus(o, 50)
+      moveStatus(ctx.state, o, 50)
       return ok({ result: 1 }, '取消成功')
     }),
 
@@ -567,7 +603,7 @@ addRoutes({
     withOrder(ctx, 4, (o) => {
       const refused = refuseUnless(o, [20], '该订单不能关闭')
       if (refused) return refused
-      moveStatus(o, 50, '已关闭')
+      moveStatus(ctx.state, o, 50, '已关闭')
       return ok({ result: 1 }, '关闭成功')
     }),
 
@@ -591,7 +627,7 @@ addRoutes({
       const refused = refuseUnless(o, [40], '该订单不能确认收货')
       if (refused) return refused
       if (isReturn(o)) return err(40010, '该订单商品在售后中，请先完成处理售后商品')
-      moveStatus(o, 100)
+      moveStatus(ctx.state, o, 100)
       return ok({ result: 1 }, '确认收货成功')
     }),
 
@@ -606,21 +642,21 @@ addRoutes({
         if (decision !== 1 && decision !== 2) return err(40012, '请选择审核结果')
         const remarks = text(ctx.data.checkRemarks)
         if (decision === 2 && !remarks) return err(40013, '请输入拒绝原因')
-        a.checkTime = nowS()
+        a.checkTime = nowS(ctx.state)
         a.checkRemarks = remarks
         if (decision === 2) {
           a.checkStatus = 3
-          moveStatus(o, 70, '退款失败')
+          moveStatus(ctx.state, o, 70, '退款失败')
         } else if (a.applyType === 1) {
           a.checkStatus = 5
           for (const l of o.lines) {
             l.returnAllNumber = l.applyReturnNumber
             l.returnAllCents = l.returnCents
           }
-          moveStatus(o, 70, '退款成功')
+          moveStatus(ctx.state, o, 70, '退款成功')
         } else {
           a.checkStatus = 2
-          moveStatus(o, 65)
+          moveStatus(ctx.state, o, 65)
         }
         return ok([], '操作成功')
       },
@@ -639,7 +675,7 @@ addRoutes({
           l.applyReturnNumber = 0
           l.returnCents = 0
         }
-        moveStatus(o, a.fromStatus)
+        moveStatus(ctx.state, o, a.fromStatus)
         return ok({ res: 1, orderStatus: o.orderStatus, statusText: o.statusText }, '取消成功')
       },
       ctx.data.orderId,
@@ -666,7 +702,7 @@ addControls({
         address: { consignee: '王小丽', mobile: '13900000002', address: '浙江省 杭州市 西湖区 文三路88号3单元501' },
         lines: [{ goodsId: g?.goodsId ?? 501, goodsName: g?.goodsName ?? '', goodsImg: g?.goodsGallery[0]?.imgMid ?? '', skuAttr: ['蓝色 M'], priceCents: 990 + i, goodsNumber: 1 + (i % 3) }],
       })
-      o.payDeadline = nowS() + 60 + i * 7
+      o.payDeadline = nowS(state) + 60 + i * 7
       made.push(o.orderId)
     }
     return made

@@ -7,6 +7,7 @@ import { addSeeder, type StandInState } from '../state.ts'
 import { err, ok } from '../types.ts'
 import { goodsTable, type GoodsRecord } from './home.ts'
 import { REGIONS } from './widgets.ts'
+import { cityNames } from './cities.ts'
 import { isEnvelope, signedInUser } from './passport.ts'
 
 interface Cate {
@@ -125,10 +126,12 @@ const str = (v: unknown): string => (v === undefined || v === null ? '' : String
 const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
-function regionNames(code: string): string[] {
-  const city = REGIONS.citys.find((c) => c.id === code.slice(0, 4))
-  const province = REGIONS.provinces.find((p) => p.id === code.slice(0, 2))
-  return [province?.value, city?.value].filter((n): n is string => !!n)
+const regionNames = (code: string): string[] => cityNames(code, REGIONS)
+
+/** An amount as the server writes it, with two decimals ("25" comes back "25.00"); '' stays ''. */
+const money = (v: unknown): string => {
+  const t = str(v).trim()
+  return t !== '' && Number.isFinite(Number(t)) ? Number(t).toFixed(2) : t
 }
 
 function catePath(cateId: number): Cate[] {
@@ -168,14 +171,14 @@ function cardOf(goodsId: number, sellerId: number, params: Record<string, unknow
       const src = '/img' + str(p)
       return { imgUrl: src, imgMid: src, wapImgUrl: src }
     }),
-    goodsStock: type === 1 ? list(params.stockPrice).map((t) => ({ num: Number(rec(t).num) || 0, price: str(rec(t).price) })) : [],
+    goodsStock: type === 1 ? list(params.stockPrice).map((t) => ({ num: Number(rec(t).num) || 0, price: money(rec(t).price) })) : [],
     isBargain: Number(params.isBargain) === 1 ? 1 : 0,
-    shopPrice: type === 2 ? str(params.shopPrice) : '0',
-    marketPrice: str(params.marketPrice),
+    shopPrice: type === 2 ? money(params.shopPrice) : '0',
+    marketPrice: money(params.marketPrice),
     goodsNumber: stockOf(params),
     goodsPv: 0,
     goodsCity: (names[1] ?? names[0] ?? '').replace(/市$/, ''),
-    cityCode: Number(code.slice(0, 4).padEnd(6, '0')) || 0,
+    cityCode: Number(code.length === 6 ? code : code.slice(0, 4).padEnd(6, '0')) || 0,
     condition: type === 2 ? Number(params.condition) || 10 : 10,
     supplierId: sellerId,
     isOnSale: 1,
@@ -239,14 +242,14 @@ function editAnswer(params: Record<string, unknown>, state: StandInState): Recor
     cateIdArr: catePath(Number(params.cateId)).map((c) => ({ name: c.catName })),
     goodsWeight: str(params.goodsWeight),
     condition: str(params.condition),
-    shopPrice: str(params.shopPrice),
-    marketPrice: str(params.marketPrice),
-    shippingPrice: str(params.shippingPrice),
+    shopPrice: money(params.shopPrice),
+    marketPrice: money(params.marketPrice),
+    shippingPrice: money(params.shippingPrice),
     isFreeShipping: Number(params.isFreeShipping) === 1 ? 1 : 0,
     isBargain: String(Number(params.isBargain) === 1 ? 1 : 0),
     shippingId,
     shippingName: TEMPLATES[shippingId] ?? '',
-    stockPrice: structuredClone(list(params.stockPrice)),
+    stockPrice: list(params.stockPrice).map((t) => ({ ...rec(t), price: money(rec(t).price) })),
     sku,
   }
 }
@@ -287,6 +290,7 @@ addRoutes({
     if (list(params.goodsGallery).length < 3) return err(10043, '请上传至少3张商品图片')
     if (!(Number(params.cateId) > 0)) return err(10044, '请选择商品分类')
     if (!str(params.publishRegions)) return err(10045, '请选择发布位置')
+    if (!regionNames(str(params.publishRegions)).length) return err(10049, '发布位置不存在')
     if (type === 1 && !list(params.stockPrice).length && Number(params.isBargain) !== 1) return err(10046, '请填写批发价格')
     if (type === 1 && !Object.keys(rec(params.attr)).length) return err(10047, '请设置规格库存')
     if (type === 2 && !str(params.condition)) return err(10048, '请选择成新')

@@ -205,8 +205,13 @@ addRoutes({
     if (cateId) rows = rows.filter((g) => catOf(g) === cateId || parentOf(catOf(g)) === cateId)
     const gbCode = num(o.gbCode)
     if (gbCode) rows = rows.filter((g) => g.cityCode === gbCode)
-    const min = str(o.minPrice) === '' ? NaN : num(o.minPrice, NaN)
-    const max = str(o.maxPrice) === '' ? NaN : num(o.maxPrice, NaN)
+    // a price filter is a price (at most two decimals), and its lowest price is not above its highest
+    const PRICE = /^\d+(\.\d{1,2})?$/
+    const bad = [o.minPrice, o.maxPrice].some((v) => str(v).trim() !== '' && !PRICE.test(str(v).trim()))
+    if (bad) return err(10002, '请输入正确的价格')
+    const min = str(o.minPrice).trim() === '' ? NaN : num(o.minPrice, NaN)
+    const max = str(o.maxPrice).trim() === '' ? NaN : num(o.maxPrice, NaN)
+    if (min > max) return err(10002, '最低价格不能高于最高价格')
     if (Number.isFinite(min)) rows = rows.filter((g) => priceOf(g) >= min)
     if (Number.isFinite(max)) rows = rows.filter((g) => priceOf(g) <= max)
     if (str(o.itemPrice) !== '') rows = rows.filter((g) => priceOf(g) <= num(o.itemPrice))

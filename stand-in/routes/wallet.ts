@@ -151,7 +151,7 @@ addSeeder((state) => {
     { at: DEMO_END - 40 * DAY, type: 2, statusMsg: '兑换余额', changeDesc: '红包兑换成钱包余额', cents: -2000 },
   ]
   const map = new Map<number, StandInWallet>()
-  map.set(1001, { balance: 5680, redbag: 1200, card: null, withdrawals: [], ledger: [], redLedger: redLedger.slice(0, 2) })
+  map.set(1001, { balance: 50000, redbag: 1200, card: null, withdrawals: [], ledger: [], redLedger: redLedger.slice(0, 2) })
   map.set(1002, { balance: 123450, redbag: 1200, card: personalCard(), ...rows, redLedger })
   map.set(1003, {
     balance: 268000,
@@ -184,14 +184,30 @@ addSeeder((state) => {
   state.tables.wallets = map
 })
 
-/** The signed-in user's wallet (a new one for a registered user), or the envelope to answer. */
+/** A user's wallet (a new one for a registered user): the one balance the cashiers and the wallet pages read. */
+export function userWallet(state: StandInState, userId: number): StandInWallet {
+  const map = wallets(state)
+  let w = map.get(userId)
+  if (!w) map.set(userId, (w = { balance: 0, redbag: 0, card: null, withdrawals: [], ledger: [], redLedger: [] }))
+  return w
+}
+
+/** What a user's red packets are worth in cents (10 packets make 1 yuan). */
+export const redWorthCents = (w: StandInWallet): number => Math.round(w.redbag / 10)
+
+/** The new-user red packet claimed on the home page: 20 yuan of packets. */
+export function addNewUserRed(state: StandInState, userId: number, at: number): void {
+  const w = userWallet(state, userId)
+  const units = 20000
+  w.redbag += units
+  w.redLedger.push({ at, type: 1, statusMsg: '新人红包', changeDesc: '新用户注册红包', cents: units })
+}
+
+/** The signed-in user's wallet, or the envelope to answer. */
 function walletOf(ctx: HandlerContext): StandInWallet | ReturnType<typeof err> {
   const user = signedInUser(ctx)
   if (isEnvelope(user)) return user
-  const map = wallets(ctx.state)
-  let w = map.get(user.userId)
-  if (!w) map.set(user.userId, (w = { balance: 0, redbag: 0, card: null, withdrawals: [], ledger: [], redLedger: [] }))
-  return w
+  return userWallet(ctx.state, user.userId)
 }
 
 /** 1 approved card, 2 under review, 3 refused, 0 none */

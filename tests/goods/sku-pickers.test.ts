@@ -145,14 +145,15 @@ describe('the multi-attribute picker', () => {
     // a second press inside the hand-off delay starts nothing more
     await tap('.bs-buy')
     await wait(130)
-    expect(globalStore.cartInfo).toEqual({ recIds: '', goodsAttrId: '55', goodsNumber: 100, selRecId: 77, addressId: '0', shippingId: '1', poId: '0' })
+    expect(globalStore.cartInfo).toEqual({ recIds: '', goodsAttrId: '55', goodsNumber: 100, selRecId: 77, addressId: '0', shippingId: '1', poId: '' })
     expect(p.runtime.stack().map((e) => e.route)).toEqual([CONFIRM])
     expect(w.emitted('close-add-cart')).toHaveLength(1)
   })
 
   it.each([
-    ['the host’s poId', { poId: '0' }, null, '0'],
+    ['a host’s default poId "0"', { poId: '0' }, null, ''],
     ['a host without a group', { poId: 0 }, null, ''],
+    ['the host’s group', { poId: '8001' }, null, '8001'],
     ['the group of setPoId', { poId: 0 }, 731, 731],
   ])('buy-now writes %s', async (_n, props, given, written) => {
     await open(BrenxSku, SINGLE(), props)

@@ -4,6 +4,10 @@ import { request } from 'node:http'
 import { gunzipSync } from 'node:zlib'
 import { acceptsGzip, listen, StandIn } from '../../stand-in/server.ts'
 import { expectedToken } from '../../stand-in/token.ts'
+import { routes } from '../../stand-in/routes/index.ts'
+import { orderBook } from '../../stand-in/routes/orders.ts'
+import { startSession } from '../../stand-in/routes/passport.ts'
+import type { HandlerContext } from '../../stand-in/types.ts'
 
 const SALT = 'test8slt'
 const standIn = new StandIn({ salt: SALT, digest: 'sha256' })
@@ -108,6 +112,21 @@ describe('the stand-in protocol', () => {
     expect(standIn.state.sessions.size).toBe(0)
     await control('reset', 'w1')
     expect((await post('index/ping', undefined, lane)).status).toBe(200)
+  })
+
+  it('lands the simulated provider’s paid notice on the lane of the page that sent it', async () => {
+    const lanes = ['w3', 'w4'].map((name) => standIn.lane(name))
+    for (const l of lanes) startSession(l.state, '13800000000')
+    const trade = (l: (typeof lanes)[number]) => {
+      const ctx = { data: { orderId: 5001 }, verify: {}, state: l.state, userId: 1001, req: {} as HandlerContext['req'] }
+      return (routes['pay/ada_appali_sign'](ctx) as { data: { outTradeNo: string } }).data.outTradeNo
+    }
+    // the app's notice names no lane in its address: the lane header that its calls carry decides
+    const notice = await fetch(`${server.url}/__standin/provider/trade`, { method: 'POST', headers: { 'x-standin-lane': 'w4' }, body: JSON.stringify({ outTradeNo: trade(lanes[1]) }) })
+    expect(await notice.json()).toEqual({ ok: true, result: true })
+    trade(lanes[0])
+    const status = (l: (typeof lanes)[number]) => orderBook(l.state).orders.find((o) => o.orderId === 5001)?.orderStatus
+    expect([status(lanes[0]), status(lanes[1]), status(standIn.lane())]).toEqual([20, 30, 20])
   })
 
   describe('compression', () => {

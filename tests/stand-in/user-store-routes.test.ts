@@ -69,6 +69,6 @@ describe('the stand-in own store', () => {
     expect(call(state, 'my_store/get_goods_list', 1002, { storeId: 1003, tab: 2, page: 1 }).error).toBe(10002)
     const found = call(state, 'my_store/get_goods_list', 1003, { storeId: 1003, tab: 0, page: 1, searchKey: '保温杯' }).data as unknown as { goodsList: Array<{ goodsName: string }>; goodsNum: number }
     expect(found.goodsList.length > 0 && found.goodsList.every((g) => g.goodsName.includes('保温杯'))).toBe(true)
-    expect(own(state, 1003)).toMatchObject({ storeType: 1, qingNum: 17, xianNum: 12, downNum: 1 })
+    expect(own(state, 1003)).toMatchObject({ storeType: 1, qingNum: 16, xianNum: 12, downNum: 1 })
   })
 })
