@@ -1,0 +1,101 @@
+// Actions that create or move something on the server (publishing, a withdrawal, a card, an
+// after-sale application, a shipment, a receipt, a payment, a cancellation) may have been done
+// even when their answer was lost to a time-out or a dropped connection. Such an action is never
+// sent again by the same tap: the page reads the state back first and goes on as after a success
+// when the read shows the action done; otherwise a dialog says the result is not known and offers
+// the records or a resend on purpose.
+import { defineComponent } from 'vue'
+import { host } from '@/platform'
+import { isTransportFailure, loadingEnd, loadingStart } from '@/utils/request'
+import { showToasts } from '@/utils/toast'
+
+export interface UnknownOutcome {
+  /**
+   * Reads the server again: true when it shows the action done (a record newer than `sentAt`,
+   * in the phone's milliseconds, or the state the action sets). Without it only the dialog asks.
+   */
+  check?: (sentAt: number) => Promise<boolean>
+  /** Goes on as after a success, once the read showed the action done. */
+  done: () => void
+  /** Opens where the user sees what happened (the records, the order). */
+  records: () => void
+  /** The toast once the read showed the action done. */
+  doneText?: string
+}
+
+export const OUTCOME_TITLE = '结果未知'
+export const OUTCOME_TEXT = '网络异常，暂时无法确认本次操作是否成功。请先查看记录，确认未成功后再重新提交。'
+export const OUTCOME_RECORDS = '查看记录'
+export const OUTCOME_RESEND = '重新提交'
+const CHECKING = '正在确认结果'
+const DONE_TEXT = '经查询，操作已成功'
+
+export const unknownOutcomeMixin = defineComponent({
+  data() {
+    return {
+      /** per action: when the send whose answer was lost went out (phone milliseconds) */
+      unknownSince: {} as Record<string, number>,
+      /** per action: a send, a read-back or the dialog is under way */
+      outcomeBusy: {} as Record<string, boolean>,
+    }
+  },
+  methods: {
+    /**
+     * Sends `send` for the action `key` and resolves with its answer. Resolves null when the page
+     * has nothing more to do: the outcome was unknown and the read-back or the dialog took over
+     * (`outcome.done` has run when the read showed the action done). A refusal rejects as before.
+     * While an earlier send of `key` has an unknown outcome, a tap reads back instead of sending.
+     */
+    async sendOnce<T>(key: string, send: () => Promise<T>, outcome: UnknownOutcome): Promise<T | null> {
+      if (this.outcomeBusy[key]) return null
+      this.outcomeBusy[key] = true
+      try {
+        return await this.sendOrSettle(key, send, outcome)
+      } finally {
+        this.outcomeBusy[key] = false
+      }
+    },
+
+    async sendOrSettle<T>(key: string, send: () => Promise<T>, outcome: UnknownOutcome): Promise<T | null> {
+      const since = this.unknownSince[key]
+      if (since !== undefined) return this.settleUnknown(key, since, send, outcome)
+      const sentAt = host().now()
+      try {
+        return await send()
+      } catch (e) {
+        if (!isTransportFailure(e)) throw e
+        this.unknownSince[key] = sentAt
+        return this.settleUnknown(key, sentAt, send, outcome)
+      }
+    },
+
+    async settleUnknown<T>(key: string, sentAt: number, send: () => Promise<T>, outcome: UnknownOutcome): Promise<T | null> {
+      if (outcome.check && (await this.readBack(outcome.check, sentAt))) {
+        delete this.unknownSince[key]
+        void showToasts(outcome.doneText ?? DONE_TEXT)
+        outcome.done()
+        return null
+      }
+      const r = await host().ui.modal({ title: OUTCOME_TITLE, content: OUTCOME_TEXT, showCancel: true, confirmText: OUTCOME_RECORDS, cancelText: OUTCOME_RESEND })
+      if (r.confirm) {
+        outcome.records()
+        return null
+      }
+      // the user chose to send again, knowing the first may have gone through
+      delete this.unknownSince[key]
+      return this.sendOrSettle(key, send, outcome)
+    },
+
+    /** The read-back under the loading mask; a read that fails shows nothing was confirmed. */
+    async readBack(check: (sentAt: number) => Promise<boolean>, sentAt: number): Promise<boolean> {
+      loadingStart(CHECKING)
+      try {
+        return await check(sentAt)
+      } catch {
+        return false
+      } finally {
+        loadingEnd(true)
+      }
+    },
+  },
+})
