@@ -6,6 +6,8 @@
 // the records or a resend on purpose.
 import { defineComponent } from 'vue'
 import { host } from '@/platform'
+import { getOrderDetail } from '@/api/order'
+import type { Id } from '@/api/endpoint'
 import { isTransportFailure, loadingEnd, loadingStart } from '@/utils/request'
 import { showToasts } from '@/utils/toast'
 
@@ -21,6 +23,13 @@ export interface UnknownOutcome {
   records: () => void
   /** The toast once the read showed the action done. */
   doneText?: string
+}
+
+/** A read-back of an order action: the order, seen from `side`, is now in one of `statuses`. */
+export async function orderStatusIn(orderId: Id, side: Id, statuses: number[]): Promise<boolean> {
+  const res = await getOrderDetail({ order_id: orderId, type: side })
+  const status = Number((res.data as { orderStatus?: unknown } | null)?.orderStatus)
+  return statuses.includes(status)
 }
 
 export const OUTCOME_TITLE = '结果未知'
