@@ -25,11 +25,35 @@ export interface UnknownOutcome {
   doneText?: string
 }
 
+/** The order as the server has it now, seen from `side` (with its after-sale fields when `obId` is given). */
+export async function readOrder(orderId: Id, side: Id, obId?: Id): Promise<Record<string, unknown>> {
+  const res = await getOrderDetail(obId === undefined ? { order_id: orderId, type: side } : { order_id: orderId, type: side, ob_id: obId })
+  return res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
+}
+
 /** A read-back of an order action: the order, seen from `side`, is now in one of `statuses`. */
 export async function orderStatusIn(orderId: Id, side: Id, statuses: number[]): Promise<boolean> {
-  const res = await getOrderDetail({ order_id: orderId, type: side })
-  const status = Number((res.data as { orderStatus?: unknown } | null)?.orderStatus)
-  return statuses.includes(status)
+  return statuses.includes(Number((await readOrder(orderId, side)).orderStatus))
+}
+
+/** A read-back of a payment: the buyer's order is neither waiting for its payment (20) nor cancelled (50). */
+export async function orderPaid(orderId: Id): Promise<boolean> {
+  const status = Number((await readOrder(orderId, 1)).orderStatus)
+  return Number.isFinite(status) && status > 0 && status !== 20 && status !== 50
+}
+
+/** The order statuses of an open after-sale case (applied for, approved). */
+export const AFTER_SALE_OPEN = [60, 65]
+
+/** A read-back of a withdrawn refund request: the buyer's order has left the open after-sale case. */
+export async function refundWithdrawn(orderId: Id): Promise<boolean> {
+  const status = Number((await readOrder(orderId, 1)).orderStatus)
+  return Number.isFinite(status) && status > 0 && !AFTER_SALE_OPEN.includes(status)
+}
+
+/** A read-back of the buyer's return parcels: the after-sale case has them. */
+export async function returnSent(orderId: Id, obId?: Id): Promise<boolean> {
+  return Number((await readOrder(orderId, 1, obId)).isBackShipping) === 1
 }
 
 export const OUTCOME_TITLE = '结果未知'
