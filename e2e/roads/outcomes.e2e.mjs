@@ -50,7 +50,7 @@ test('a withdrawal whose answer was lost is read back from the records: one with
   await expect(frame(page, RECORD).locator('[data-test="record"]').filter({ hasText: '100.50' })).toHaveCount(1)
 })
 
-test('a withdrawal lost before the server saw it asks first, and is sent again only on purpose', async ({ page, open, standIn }) => {
+test('a withdrawal lost before the server saw it asks first, and is sent again only on purpose', async ({ page, open, standIn, shot }) => {
   await signIn(page, open, '13800000001', { home: true })
   // the connection breaks on the way: the app cannot know that the server never saw it
   let broken = 0
@@ -62,6 +62,7 @@ test('a withdrawal lost before the server saw it asks first, and is sent again o
   const dialog = page.getByRole('dialog').filter({ hasText: '结果未知' })
   await expect(dialog).toBeVisible()
   await expect(dialog.getByRole('button', { name: '查看记录' })).toBeVisible()
+  await shot('outcome-unknown-dialog')
   expect(await sent(standIn, 'withdraw/apply')).toHaveLength(0)
 
   // another tap on the page's button reads back again instead of sending

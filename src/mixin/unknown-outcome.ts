@@ -109,6 +109,8 @@ export const unknownOutcomeMixin = defineComponent({
         outcome.done()
         return null
       }
+      // the dialog says more than the network toast under it
+      host().ui.hideToast()
       const r = await host().ui.modal({ title: OUTCOME_TITLE, content: OUTCOME_TEXT, showCancel: true, confirmText: OUTCOME_RECORDS, cancelText: OUTCOME_RESEND })
       if (r.confirm) {
         outcome.records()
