@@ -1,7 +1,8 @@
 // Lost answers of actions that change the server: the stand-in does the work and holds the answer
 // past the app's time-out (the page's clock is moved on once the request has arrived, so no test
 // waits the time-out out). The page reads the state back instead of sending again: one item, one
-// withdrawal, and the user is told. When the read shows nothing, a dialog asks before any resend.
+// withdrawal, one saved edit, and the user is told. When the read shows nothing, a dialog asks
+// before any resend.
 import { readFileSync } from 'node:fs'
 import { test, expect, frame, pageSel, waitForTop, signIn, SMS_CODE } from '../fixtures.mjs'
 
@@ -107,5 +108,20 @@ test('publishing whose answer was lost is read back from the store: one item, th
   await page.getByText('查看已发布商品').tap()
   await waitForTop(page, STORE)
   await expect(frame(page, STORE).getByText(name)).toHaveCount(1)
+  expect(await sent(standIn, 'goods/add_goods')).toHaveLength(1)
+})
+
+test('an edit whose answer was lost is read back from the stored item: saved once, the user told', async ({ page, open, standIn }) => {
+  await page.clock.install()
+  await signIn(page, open, '13800000002', { home: true })
+  await open('/' + FORM + '?goods_id=501&type=1')
+  const form = frame(page, FORM)
+  await expect(form.locator('[data-row="sku"]')).toContainText('已设置:颜色,尺码')
+  await form.locator('[data-field="goodsName"]').fill('纯棉T恤整箱清仓 改名')
+  await standIn.fault({ kind: 'late', path: 'goods/add_goods', delayMs: REQUEST_TIMEOUT + 20000 })
+  await form.locator('[data-test="submit"]').tap()
+  await outwait(page, standIn, 'goods/add_goods')
+  await expect(page.getByText('经查询，商品已保存')).toBeVisible()
+  await expect(page.getByText('商品编辑成功')).toBeVisible()
   expect(await sent(standIn, 'goods/add_goods')).toHaveLength(1)
 })
