@@ -61,10 +61,10 @@ export const parcelShipMixin = defineComponent({
           check: () => this.shippedCheck(),
           done: () => this.afterShipped(),
           records: () => this.shippedRecords(),
-          doneText: '经查询，已发货',
+          doneText: '经查询，发货信息已提交',
         })
         if (!res) {
-          // the read-back has taken over; the page stays open only when it did not leave
+          // the read-back or its dialog took over (and left the page when the parcels were found)
           this.sending = false
           return
         }
