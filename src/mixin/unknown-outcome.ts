@@ -111,8 +111,9 @@ export const unknownOutcomeMixin = defineComponent({
       }
       // the dialog says more than the network toast under it
       host().ui.hideToast()
-      const r = await host().ui.modal({ title: OUTCOME_TITLE, content: OUTCOME_TEXT, showCancel: true, confirmText: OUTCOME_RECORDS, cancelText: OUTCOME_RESEND })
-      if (r.confirm) {
+      // only the resend button sends again: a dialog closed any other way (or failing) leads to the records
+      const r = await host().ui.modal({ title: OUTCOME_TITLE, content: OUTCOME_TEXT, showCancel: true, confirmText: OUTCOME_RESEND, cancelText: OUTCOME_RECORDS })
+      if (!r.confirm) {
         outcome.records()
         return null
       }

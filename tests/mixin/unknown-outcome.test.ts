@@ -10,6 +10,8 @@ type Vm = { sendOnce<T>(key: string, send: () => Promise<T>, outcome: UnknownOut
 const Page = defineComponent({ mixins: [unknownOutcomeMixin], render: () => h('div') })
 const lost = { error: -1, msg: '', data: null, transport: true }
 const refused = { error: 30001, msg: '验证码错误', data: null }
+/** the dialog's "查看记录" (or a dialog closed any other way) */
+const records = { confirm: false, cancel: true }
 
 let p: MemoryPlatform
 let vm: Vm
@@ -55,8 +57,9 @@ describe('an action whose answer may be lost', () => {
     ['the read fails too', new Error('lost')],
   ])('asks with a dialog when %s, and a later tap reads back again instead of sending', async (_name, firstCheck) => {
     const a = action([lost], [firstCheck, false])
+    p.modalAnswers.push(records, records)
     expect(await a.run()).toBeNull()
-    expect(p.modals[0]).toMatchObject({ title: OUTCOME_TITLE, confirmText: OUTCOME_RECORDS, cancelText: OUTCOME_RESEND })
+    expect(p.modals[0]).toMatchObject({ title: OUTCOME_TITLE, confirmText: OUTCOME_RESEND, cancelText: OUTCOME_RECORDS })
     expect(a.outcome.records).toHaveBeenCalledTimes(1)
     expect(await a.run()).toBeNull()
     expect([a.send.mock.calls.length, a.check.mock.calls.length, p.modals.length]).toEqual([1, 2, 2])
@@ -65,7 +68,7 @@ describe('an action whose answer may be lost', () => {
 
   it('sends again only when the user chooses to, and reads back a second lost answer too', async () => {
     const a = action([lost, lost, { data: { res: 1 } }], [false, true])
-    p.modalAnswers.push({ confirm: false, cancel: true })
+    p.modalAnswers.push({ confirm: true, cancel: false })
     expect(await a.run()).toBeNull()
     expect([a.send.mock.calls.length, a.outcome.done.mock.calls.length]).toEqual([2, 1])
     // settled: the next tap sends as usual

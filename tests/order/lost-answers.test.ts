@@ -34,6 +34,7 @@ async function openList(routes: Record<string, Route>) {
 }
 const vm = () => kit.vm(LIST)
 const titles = () => kit.p.modals.map((m) => m.title)
+const records = { confirm: false, cancel: true }
 
 describe('a lost answer of an order card action', () => {
   it.each([
@@ -52,10 +53,11 @@ describe('a lost answer of an order card action', () => {
 
   it('when the order has not moved, a dialog asks; a second tap reads back again and sends nothing', async () => {
     await openList({ 'order/lists': ok([row(1, 40)]), 'order/confirm_shipping': 'drop', 'order/infos': ok(row(1, 40)) })
+    kit.p.modalAnswers.push(records, records)
     vm().askConfirm(0)
     await vm().confirmReceipt()
     await flushPromises()
-    // the dialog's default answer opens the order
+    // "查看记录" opens the order
     expect(titles()).toEqual([OUTCOME_TITLE])
     expect(kit.top()).toBe(DETAIL)
     await kit.p.nav.back(1)
@@ -69,7 +71,6 @@ describe('a lost answer of an order card action', () => {
   it('"重新提交" sends once more, on purpose, and a success then counts as usual', async () => {
     const answers: Array<'drop' | ReturnType<typeof ok>> = ['drop', ok({ result: 1 })]
     await openList({ 'order/lists': ok([row(1, 40)]), 'order/confirm_shipping': () => answers.shift() ?? 'drop', 'order/infos': ok(row(1, 40)) })
-    kit.p.modalAnswers.push({ confirm: false, cancel: true })
     vm().askConfirm(0)
     await vm().confirmReceipt()
     await flushPromises()
