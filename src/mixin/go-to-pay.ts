@@ -14,6 +14,7 @@ import type { Id } from '@/api/endpoint'
 import { payIconMap } from '@/utils/icons/pay-icons'
 import { PAGE } from '@/config/pages'
 import { addPageCall, PAGE_CALLS } from './on-show-events'
+import { orderPaid, unknownOutcomeMixin } from './unknown-outcome'
 
 /** After a signing request, another payment may start this much later at the latest. */
 export const PAY_UNLOCK_MS = 5000
@@ -93,6 +94,7 @@ const passEntryForm = () => ({
 const topPageId = (): number | undefined => host().nav.stack().at(-1)?.id
 
 export const goToPayMixin = defineComponent({
+  mixins: [unknownOutcomeMixin],
   data() {
     return {
       payingTimer: null as ReturnType<typeof setTimeout> | null,
@@ -265,10 +267,20 @@ export const goToPayMixin = defineComponent({
       if (this.isPaying) return
       this.isPaying = true
       this.payConfirmObj.removePass = false
-      apiWalletPay({ orderId, paypass: pass, moneyType: moneyTypeOf(payId), type }, true).then(
-        () => {
-          this.closePassDialog()
-          this.paySuccess()
+      const paid = () => {
+        this.closePassDialog()
+        this.paySuccess()
+      }
+      this.sendOnce('pay' + orderId, () => apiWalletPay({ orderId, paypass: pass, moneyType: moneyTypeOf(payId), type }, true), {
+        // a store fee is no order to read back: its payment shows in the balance ledger
+        check: type === 'open' ? undefined : () => orderPaid(orderId),
+        done: paid,
+        records: () => void host().nav.push(type === 'open' ? PAGE.walletDetails : type === 'pintuan' ? PIN_ORDER_PAGE : ORDER_LIST_PAGE),
+        doneText: '经查询，支付已完成',
+      }).then(
+        (res) => {
+          if (res) return paid()
+          this.isPaying = false
         },
         (e: unknown) => {
           this.isPaying = false

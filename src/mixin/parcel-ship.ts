@@ -3,13 +3,14 @@
 // goes once the parcels are accepted.
 import { defineComponent } from 'vue'
 import { userStatusMixin } from '@/mixin/user-status'
+import { unknownOutcomeMixin } from '@/mixin/unknown-outcome'
 import { apiGetCommonList } from '@/api/shipping'
 import { showApiError } from '@/utils/request'
 import { showToasts } from '@/utils/toast'
 import { emptyParcel, parcelProblem, type CommonCarrier, type ParcelEntry } from '@/utils/parcels'
 
 export const parcelShipMixin = defineComponent({
-  mixins: [userStatusMixin],
+  mixins: [userStatusMixin, unknownOutcomeMixin],
   data() {
     return {
       parcels: [] as ParcelEntry[],
@@ -40,14 +41,33 @@ export const parcelShipMixin = defineComponent({
     /** Tells the page below and leaves, once the parcels were accepted. */
     afterShipped(): void {},
 
+    /** After a lost answer: reads the server again, true when it shows the parcels sent. */
+    shippedCheck(): Promise<boolean> {
+      return Promise.resolve(false)
+    },
+
+    /** Where the user sees what happened, when a lost answer cannot be read back. */
+    shippedRecords(): void {},
+
     async submit(): Promise<void> {
       // a visitor has no parcel to send
       if (this.sending || !this.parcels.length) return
       const problem = parcelProblem(this.parcels)
       if (problem) return void showToasts(problem)
       this.sending = true
+      const parcels = this.parcels
       try {
-        await this.sendParcels(this.parcels)
+        const res = await this.sendOnce('ship', () => this.sendParcels(parcels).then((r) => r ?? true), {
+          check: () => this.shippedCheck(),
+          done: () => this.afterShipped(),
+          records: () => this.shippedRecords(),
+          doneText: '经查询，发货信息已提交',
+        })
+        if (!res) {
+          // the read-back or its dialog took over (and left the page when the parcels were found)
+          this.sending = false
+          return
+        }
       } catch (e) {
         this.sending = false
         return showApiError(e, '操作失败')

@@ -111,3 +111,26 @@ export function utcDateText(seconds: unknown): string {
 export function localDateText(d: Date): string {
   return [d.getFullYear(), pad2(d.getMonth() + 1), pad2(d.getDate())].join('-')
 }
+
+/**
+ * The milliseconds of a time the server wrote: Unix seconds (a number or a numeric text), or a
+ * "YYYY-MM-DD HH:MM:SS" text of the server's UTC+8; NaN when it cannot be read.
+ */
+export function serverTimeMs(value: unknown): number {
+  if (typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value.trim()))) {
+    const n = Number(value)
+    return n > 0 ? n * 1000 : NaN
+  }
+  const m = typeof value === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(value.trim()) : null
+  if (!m) return NaN
+  return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0)) - UTC8_OFFSET * 1000
+}
+
+/** A minute of leeway between the phone's clock and the server's. */
+export const CLOCK_SLACK_MS = 60000
+
+/** True when a time the server wrote is not before `sentAt` (phone milliseconds), give or take the clocks' difference. */
+export function isSinceSend(value: unknown, sentAt: number): boolean {
+  const ms = serverTimeMs(value)
+  return Number.isFinite(ms) && ms >= sentAt - CLOCK_SLACK_MS
+}

@@ -291,6 +291,29 @@ describe('bank-card binding', () => {
     expect(kit.frame(WITHDRAW).text()).toContain('**** **** **** 3445')
   }, 45000)
 
+  it('a binding whose answer was lost is read back from the card on file: sent once, then the page leaves as after a success', async () => {
+    let bound = false
+    open([HOME, WITHDRAW, BIND], {
+      'user/info': ok({}),
+      'withdraw/get_bank_card_info': () => cardInfo(bound ? onFile({ bankPhone: '13800000001' }) : []),
+      'address/region': ok({}),
+      'withdraw/add_bank_card': () => ((bound = true), 'drop'),
+    })
+    await kit.open(HOME)
+    await kit.p.nav.push('/' + WITHDRAW)
+    await waitTop(BIND)
+    await flushPromises()
+    const vm = kit.vm()
+    Object.assign(vm, personal)
+    await vm.submit()
+    await flushPromises()
+    expect(kit.api.sent('withdraw/add_bank_card')).toHaveLength(1)
+    expect(kit.p.modals).toEqual([])
+    expect(lastToast()).toBe('经查询，银行卡已提交')
+    await waitTop(WITHDRAW)
+    expect(kit.vm(WITHDRAW).autoback).toBe(false)
+  }, 45000)
+
   it('a refused binding keeps the form', async () => {
     const vm = await bind([], {}, { 'withdraw/add_bank_card': ok({ res: 0 }, { msg: '验证码错误' }) })
     Object.assign(vm, personal)
