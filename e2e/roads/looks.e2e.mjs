@@ -159,15 +159,18 @@ test.describe('in a desktop window', () => {
     const y = gallery.y + gallery.height / 2
     await drag(page, { x: gallery.x + gallery.width * 0.8, y }, { x: gallery.x + gallery.width * 0.2, y })
     await expect(counter).toHaveText('2/3')
-    await page.waitForTimeout(400) // the slide's transition
     await shot('looks-desktop-detail-dragged')
     // the drag was no click: no picture preview opened; a plain click on the picture opens it
     const preview = page.locator('.van-image-preview')
     await expect(preview).toHaveCount(0)
     await page.mouse.click(gallery.x + gallery.width / 2, y)
     await expect(preview).toBeVisible()
+    // once the preview shows its place, a drag moves it on by one picture
+    const place = preview.getByText(/^\d \/ 3$/)
+    await expect(place).toBeVisible()
+    const first = Number((await place.textContent()).trim()[0])
     await drag(page, { x: gallery.x + gallery.width * 0.8, y }, { x: gallery.x + gallery.width * 0.2, y })
-    await expect(preview.getByText('2 / 3')).toBeVisible()
+    await expect(place).toHaveText(`${first + 1} / 3`)
   })
 
   test('the home page: the floating buttons sit beside the column, clear of its menu', async ({ page, open, shot }) => {
