@@ -1,6 +1,7 @@
 // Roads of a few mends, against the stand-in: an edited item saved again and again sends the same
 // description (its pictures on the image host once, a new upload on it too), and the order list
-// opened on a status marks that tab, so a tap on "全部" loads every order.
+// opened on a status marks that tab, so a tap on "全部" loads every order; a pasted phone number
+// keeps its digits, whatever the paste held around them.
 import { test, expect, pageSel, signIn } from '../fixtures.mjs'
 
 const FORM = pageSel('pages/goods/release/main')
@@ -60,4 +61,18 @@ test('the order list opened on a status marks its tab, and "全部" then loads e
     .poll(async () => (await standIn.log()).filter((r) => r.path === 'order/lists').map((r) => Number(r.data.status)))
     .toEqual([20, 0])
   await expect(list.locator('[data-test="order-card"]').first()).toBeVisible()
+})
+
+test('a phone pasted as "+86 139 0000 1234" into the address editor keeps the whole number', async ({ page, open }) => {
+  await signIn(page, open)
+  await open('/pages/user/address/add-address')
+  const phone = page.locator(pageSel('pages/user/address/add-address')).getByPlaceholder('请输入收货人联系电话')
+  // the editor starts with the user's own number
+  await expect(phone).toHaveValue(/^1\d{10}$/)
+  await phone.fill('')
+  await page.keyboard.insertText('+86 139 0000 1234')
+  await expect(phone).toHaveValue('13900001234')
+  await phone.fill('')
+  await page.keyboard.insertText('１３９００００１２３４')
+  await expect(phone).toHaveValue('13900001234')
 })

@@ -214,6 +214,15 @@ describe('the clearance picker', () => {
   }
   const group = (name: string) => w.findAll('.qs-group').find((g) => g.text() === name)!
 
+  it('a quantity typed in full-width digits counts as typed', async () => {
+    await open(QingSku, K_QING(), { addType: 'cart' })
+    const input = w.find('[data-sku="205"] .van-stepper__input')
+    await input.setValue('４')
+    await input.trigger('blur')
+    await flushPromises()
+    expect(w.vm.quantityNum['205']).toBe(4)
+  })
+
   it('quantities in two groups go to the cart in one request, ascending by SKU id', async () => {
     api = fakeApi(p, { 'cart/add': ok({ res: 1 }) })
     await open(QingSku, K_QING(), { addType: 'cart' })

@@ -240,7 +240,8 @@ describe('bank-card binding', () => {
   it('a typed number replaces the one on file', async () => {
     const vm = await bind(onFile())
     vm.onSecretFocus('card')
-    vm.onCardInput({ target: { value: '6217000011112222' } })
+    // pasted as the card prints it, with spaces and full-width digits
+    vm.onCardInput({ target: { value: '6217 0000 1111 ２２２２' } })
     Object.assign(vm, { code: '1234' })
     await vm.submit()
     expect(kit.api.sent('withdraw/add_bank_card')[0].bankCardNumber).toBe('6217000011112222')
