@@ -214,7 +214,7 @@ export const CRAWL_PAGES = {
     user: '13800000001',
     ready: '.wd-submit',
     actions: [
-      { fill: '.wd-money', value: '10' },
+      { fill: '.wd-money', value: '100' },
       { tap: '[data-test="sms"]' },
       { fill: '.wd-input', value: SMS_CODE, secret: true },
       { tap: '.wd-submit' },
