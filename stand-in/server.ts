@@ -63,13 +63,12 @@ export interface Lane {
 }
 
 /**
- * Actions that a blind resend would carry out twice (publish or edit goods, withdraw, bind a bank
+ * Actions that a blind resend would carry out twice (publish or edit goods: both add_goods, withdraw, bind a bank
  * card, apply for after-sale, ship or return-ship, confirm receipt, pay, cancel, submit an order):
  * each lane counts how often it accepted them, so the fault crawl can tell a second action.
  */
 export const ONCE_PATHS: ReadonlySet<string> = new Set([
   'goods/add_goods',
-  'goods/edit_goods',
   'withdraw/apply',
   'withdraw/add_bank_card',
   'order/submit_back_order',

@@ -62,7 +62,7 @@ export const CHECKS = {
  * one is a primary action. Everything else (lists, details, look-ups) is a load.
  */
 const ACTION_PATH =
-  /^(add|del|edit|update|save|submit|apply|bind|cancel|close|confirm_shipping|set_default|set_infos|set_goods|op_|handle|comment_add|batch_comment_add|receive_red|exchange_red|logout|login|register|get_code|get_login_code|messageRead|subscribe_message|wallet_pay|ada_|bulk_shipment|back_shipping|shippings_(save|set_def|delete)|upgrade_agent|select_|goods_boost|change|xcx_authorize)/
+  /^(add|del|edit(?!_goods$)|update|save|submit|apply|bind|cancel|close|confirm_shipping|set_default|set_infos|set_goods|op_|handle|comment_add|batch_comment_add|receive_red|exchange_red|logout|login|register|get_code|get_login_code|messageRead|subscribe_message|wallet_pay|ada_|bulk_shipment|back_shipping|shippings_(save|set_def|delete)|upgrade_agent|select_|goods_boost|change|xcx_authorize)/
 export const isActionPath = (path) => ACTION_PATH.test(path.split('/').pop() ?? '')
 
 /** A toast that tells the user it worked. */
