@@ -10,7 +10,8 @@
 //            --dist DIR (another build than dist/, so a second crawl can run beside one),
 //            --report NAME (.crawl/NAME.json and .txt instead of report),
 //            --skip-path a,b (no fault runs on these paths), --only-path a,b (fault runs on these only),
-//            --plan (the baselines, then how many fault runs they call for)
+//            --plan (the baselines, then how many fault runs they call for),
+//            --round-trip (only the edit forms' round trips: each record saved unchanged twice)
 // Ends non-zero when any count is not 0.
 import { chromium } from 'playwright-core'
 import { preview } from 'vite'
@@ -18,7 +19,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { CRAWL_PAGES, SHORT_SAMPLE } from './pages.mjs'
+import { CRAWL_PAGES, ROUND_TRIPS, SHORT_SAMPLE } from './pages.mjs'
+import { roundTrip } from './round-trip.mjs'
 import { CHECKS, CHROMIUM_ARGS, FAULT_NAMES, chromiumPath, isActionPath, runSteady } from './run.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -28,6 +30,8 @@ const opt = (name) => {
   return i >= 0 ? args[i + 1] : undefined
 }
 const SHORT = args.includes('--short')
+/** --round-trip: only the edit forms' round trips */
+const ROUND_ONLY = args.includes('--round-trip')
 /** --plan: the baselines only, then the number of fault runs they call for */
 const PLAN = args.includes('--plan')
 const WORKERS = Number(opt('--workers')) || Math.max(2, Math.min(12, cpus().length - 3))
@@ -105,6 +109,7 @@ async function main() {
       bases.push({ route: p.route, signedIn, fault: 'none', path: '', row })
     }
   }
+  if (ROUND_ONLY) bases.length = 0
   const results = []
   const undriven = []
   const log = (job, r) => {
@@ -160,6 +165,14 @@ async function main() {
     process.exit(0)
   }
   await pool(jobs, WORKERS, run)
+  // the edit forms, each saved unchanged twice; a form the crawl could not drive is tried again
+  const trips = ONLY && !ROUND_ONLY ? [] : ROUND_TRIPS.filter((t) => !ONLY || ONLY.split(',').some((part) => t.route.includes(part)))
+  const tripResults = await pool(trips, WORKERS, async (t) => {
+    let r = await roundTrip(browser, baseUrl, t)
+    if (r.findings.some((f) => f.startsWith('could not drive'))) r = await roundTrip(browser, baseUrl, t)
+    console.log(`  ${r.findings.length ? '✗' : '✓'} round trip: ${t.name} (${t.route})${r.findings.length ? ' — ' + r.findings.join('; ') : ''}`)
+    return { ...t, ...r }
+  })
   await browser.close()
   await server.close()
 
@@ -198,6 +211,10 @@ async function main() {
     lines.push('', 'findings (page, path, fault: check × count):')
     for (const f of findings) lines.push(`  ${f.page} (${stateName(f.signedIn)}), path ${f.path}, fault ${f.fault}: ${f.check} × ${f.count}${f.notes.length ? ' — ' + f.notes[0] : ''}`)
   }
+  if (trips.length) {
+    lines.push('', `round trips of the edit forms (${trips.length}):`)
+    for (const t of tripResults) lines.push(`  ${t.findings.length ? '✗' : '✓'} ${t.name} (${t.route}${t.query ? '?' + t.query : ''})${t.findings.map((f) => '\n      ' + f).join('')}`)
+  }
   if (undriven.length) {
     lines.push('', 'runs the crawl could not drive, twice (not findings of the app: page, fault, path, control):')
     for (const u of undriven) lines.push(`  ${u.job.route} (${stateName(u.job.signedIn)}), ${u.job.fault} ${u.job.path || '(none)'}: ${u.undriven.control} — ${u.undriven.error}`)
@@ -212,12 +229,13 @@ async function main() {
   mkdirSync(outDir, { recursive: true })
   const name = opt('--report') ?? (SHORT ? 'short' : 'report')
   const undrivenRows = undriven.map((u) => ({ page: u.job.route, signedIn: u.job.signedIn, fault: u.job.fault, path: u.job.path, ...u.undriven }))
-  writeFileSync(join(outDir, name + '.json'), JSON.stringify({ short: SHORT, runs: results.length + undriven.length, seconds, workers: WORKERS, cores: cpus().length, totals, columns, rows, findings, undriven: undrivenRows, unlisted, stale }, null, 2))
+  writeFileSync(join(outDir, name + '.json'), JSON.stringify({ short: SHORT, runs: results.length + undriven.length, seconds, roundTrips: tripResults.map((t) => ({ name: t.name, route: t.route, findings: t.findings })), workers: WORKERS, cores: cpus().length, totals, columns, rows, findings, undriven: undrivenRows, unlisted, stale }, null, 2))
   writeFileSync(join(outDir, name + '.txt'), text + '\n')
-  const failed = findings.length + stale.length
+  const tripFindings = tripResults.reduce((n, t) => n + t.findings.length, 0)
+  const failed = findings.length + stale.length + tripFindings
   mkdirSync(join(root, '.test-results'), { recursive: true })
   if (SHORT) writeFileSync(join(root, '.test-results', 'crawl.json'), JSON.stringify({ passed: results.length - new Set(findings.map((f) => f.page + f.signedIn + f.path + f.fault)).size, failed }))
-  console.log(`crawl: ${results.length + undriven.length} runs, ${findings.length} findings, ${undriven.length} runs not driven`)
+  console.log(`crawl: ${results.length + undriven.length} runs, ${findings.length} findings, ${undriven.length} runs not driven, ${trips.length} round trips with ${tripFindings} findings`)
   process.exit(failed ? 1 : 0)
 }
 

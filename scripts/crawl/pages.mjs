@@ -376,3 +376,23 @@ export const SHORT_SAMPLE = [
   { route: 'pages/user/withdraw/record', signedIn: true, fault: 'emsg', path: 'withdraw/get_lists' },
   { route: 'pages/shopping-cart/main', signedIn: true, fault: 'emsg', path: 'cart/list' },
 ]
+
+/**
+ * The edit forms' round trips (scripts/crawl/round-trip.mjs): an existing record opened and
+ * saved unchanged twice. `load` is the path whose `data` is the record, `save` the path of the
+ * save, `steps` what a user does to save (the last one taps the save); `allow` lists each field
+ * of the record that an unchanged save may change, with the reason.
+ */
+export const ROUND_TRIPS = [
+  {
+    name: 'published goods',
+    route: 'pages/goods/release/main',
+    query: 'goods_id=501&type=1',
+    user: '13800000002',
+    load: 'goods/edit_goods',
+    save: 'goods/add_goods',
+    steps: [{ tap: '[data-test="submit"]' }],
+  },
+  { name: 'address', route: 'pages/user/address/add-address', query: 'addressId=10011', load: 'address/get_address_info_by_id', save: 'address/update_address', steps: [{ tap: '.ae-save' }] },
+  { name: 'freight template', route: 'pages/goods/shipping-fee/add', query: 'id=5', user: '13800000002', load: 'goods/shippings_edit', save: 'goods/shippings_save', steps: [{ tap: '.fa-submit' }] },
+]

@@ -129,8 +129,12 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 /** Escapes text for HTML content and for a quoted attribute value. */
 export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c])
 
-/** The picture address of a description image: a full address as it is, else on the image host. */
-export const descImgUrl = (path: string, imgUrl: string): string => (path.includes('http') ? path : imgUrl + path)
+/**
+ * The picture address of a description image: a full address as it is, else on the image host.
+ * An address already on the image host stays as it is too (a host without a scheme, as the local
+ * stand-in's "/img", would otherwise be prefixed once more at every save of an edit).
+ */
+export const descImgUrl = (path: string, imgUrl: string): string => (path.includes('http') || (imgUrl !== '' && path.startsWith(imgUrl + '/')) ? path : imgUrl + path)
 
 /** The description as HTML: the text in one paragraph, then one image element per picture. */
 export function buildGoodsDesc(text: string, images: readonly string[], imgUrl: string): string {

@@ -74,6 +74,10 @@ describe('the description as HTML', () => {
     )
   })
 
+  it('does not prefix the image host again to an address already on it (an edit saved unchanged keeps its pictures)', () => {
+    expect(buildGoodsDesc('abc', ['/img/goods/shirt.jpg', '/goods/box.jpg'], '/img')).toBe('<p>abc</p><img src="/img/goods/shirt.jpg"/><img src="/img/goods/box.jpg"/>')
+  })
+
   it('escapes the seller text and the picture address, so neither becomes markup', () => {
     expect(buildGoodsDesc(`<script>x</script> & "it's"`, ['https://a.example/x.png" onerror="alert(1)'], '/img')).toBe(
       '<p>&lt;script&gt;x&lt;/script&gt; &amp; &quot;it&#39;s&quot;</p><img src="https://a.example/x.png&quot; onerror=&quot;alert(1)"/>',
