@@ -27,8 +27,9 @@ const allowed = (diff, fields) => fields.some((f) => diff === f || diff.startsWi
 
 /**
  * Runs one row: { name, route, query, user, load, save, steps, allow: { field: reason } }.
- * `steps` are done before the save tap, in the page's frame ({ fill, value } or { tap }); the
- * last step is the save. Answers { findings: [text], notes: [text] }.
+ * `steps` are what a user does to save, in the page's frame or in the frame of `on` (a form that
+ * the page opens): { tap }, { fill, value }, or { refill } (the field typed over with its own text,
+ * then left, for a form that saves a field when it is left). Answers { findings: [text] }.
  */
 export async function roundTrip(browser, baseUrl, row) {
   const lane = `trip-${process.pid}-${++laneSeq}`
@@ -51,7 +52,7 @@ export async function roundTrip(browser, baseUrl, row) {
       loads.push(undefined)
     }
   })
-  const frame = () => page.locator(`.pf-frame[data-route="${row.route}"]`)
+  const frame = (route = row.route) => page.locator(`.pf-frame[data-route="${route}"]`)
   const saves = async () => (await control('log')).filter((l) => l.path === row.save).map((l) => l.data)
   const until = async (what, test, ms = 8000) => {
     const end = Date.now() + ms
@@ -76,10 +77,13 @@ export async function roundTrip(browser, baseUrl, row) {
       await frame().waitFor({ state: 'visible', timeout: 8000 })
       const before = (await saves()).length
       for (const step of row.steps) {
-        const el = frame().locator(step.tap ?? step.fill).first()
+        const el = frame(step.on).locator(step.tap ?? step.fill ?? step.refill).first()
         await el.waitFor({ state: 'visible', timeout: 5000 })
         if (step.fill) await el.fill(step.value)
-        else await el.tap()
+        else if (step.refill) {
+          await el.fill(await el.inputValue())
+          await el.blur()
+        } else await el.tap()
         await page.waitForTimeout(300)
       }
       await until(`save ${round} (${row.save})`, async () => (await saves()).length > before)
