@@ -140,7 +140,7 @@ async function main() {
     if (SHORT) {
       for (const s of SHORT_SAMPLE.filter((s) => s.route === b.route && s.signedIn === b.signedIn)) {
         if (s.path !== '*' && !r.paths.includes(s.path)) stale.push(`${s.route} (${stateName(s.signedIn)}) no longer sends ${s.path}`)
-        jobs.push({ ...b, fault: s.fault, path: s.path })
+        jobs.push({ ...b, fault: s.fault, path: s.path, pending: s.pending })
       }
       return
     }
@@ -177,11 +177,15 @@ async function main() {
   await server.close()
 
   // ---- the report ----
+  // a sample run marked `pending` shows a known fault of the app whose mend has not landed yet
+  const isPending = (r, check) => r.job.pending?.count === check
+  const pendingSeen = results.filter((r) => r.job.pending && r.counts[r.job.pending.count] > 0)
+  const pendingGone = results.filter((r) => r.job.pending && !(r.counts[r.job.pending.count] > 0))
   const findings = results
     .filter((r) => sum(r.counts) > 0)
     .flatMap((r) =>
       Object.entries(r.counts)
-        .filter(([, n]) => n > 0)
+        .filter(([check, n]) => n > 0 && !isPending(r, check))
         .map(([check, count]) => ({
           page: r.job.route,
           signedIn: r.job.signedIn,
@@ -215,6 +219,8 @@ async function main() {
     lines.push('', `round trips of the edit forms (${trips.length}):`)
     for (const t of tripResults) lines.push(`  ${t.findings.length ? '✗' : '✓'} ${t.name} (${t.route}${t.query ? '?' + t.query : ''})${t.findings.map((f) => '\n      ' + f).join('')}`)
   }
+  for (const r of pendingSeen) lines.push(`pending: ${r.job.route} (${stateName(r.job.signedIn)}), ${r.job.fault} ${r.job.path}: ${r.job.pending.count} — ${r.job.pending.why} (not counted until its mend lands)`)
+  for (const r of pendingGone) lines.push(`pending no more: ${r.job.route} (${stateName(r.job.signedIn)}), ${r.job.fault} ${r.job.path}: no ${r.job.pending.count} now — drop its pending mark in SHORT_SAMPLE`)
   if (undriven.length) {
     lines.push('', 'runs the crawl could not drive, twice (not findings of the app: page, fault, path, control):')
     for (const u of undriven) lines.push(`  ${u.job.route} (${stateName(u.job.signedIn)}), ${u.job.fault} ${u.job.path || '(none)'}: ${u.undriven.control} — ${u.undriven.error}`)

@@ -198,7 +198,9 @@ export const CRAWL_PAGES = {
     ready: '.wl-card',
     actions: ['pull', 'tabs', { tap: '.wl-btn:has-text("我要提现")' }, { tap: '.wl-btn:has-text("立即绑定")' }],
   },
+  // as the user with a card on file: the form comes filled, so the save is reached
   'pages/user/withdraw/bind': {
+    user: '13800000001',
     ready: '.bd-submit',
     actions: [
       { fill: 'input[placeholder="输入开户网点名称"]', value: '深圳南山支行' },
@@ -360,7 +362,9 @@ export const CRAWL_PAGES = {
 
 /**
  * The short crawl of `npm test`: a fixed sample of pages, paths and faults that covers every
- * kind of fault once and stays well within two minutes.
+ * kind of fault and every count once and stays well within two minutes. `pending: { count, why }`
+ * marks a run that shows a known fault of the app whose mend is still under way: that count is
+ * reported but does not fail the run, and the report says when the mark can go.
  */
 export const SHORT_SAMPLE = [
   { route: 'pages/home/index', signedIn: false, fault: 'http500', path: 'index/index' },
@@ -368,7 +372,23 @@ export const SHORT_SAMPLE = [
   { route: 'pages/home/index', signedIn: false, fault: 'offline', path: '*' },
   { route: 'pages/home/index', signedIn: true, fault: 'e2009', path: 'index/get_goods_list' },
   { route: 'pages/home/index', signedIn: true, fault: 'nulldata', path: 'index/index' },
+  // a refused SMS request toasts its reason (silent is judged here)
   { route: 'pages/passport/login/main', signedIn: false, fault: 'emsg', path: 'user/get_code' },
+  {
+    route: 'pages/passport/login/main',
+    signedIn: false,
+    fault: 'flag0',
+    path: 'user/get_code',
+    pending: { count: 'okshown', why: 'the envelope\'s "ok" is toasted for a refused SMS request' },
+  },
+  // a binding whose answer came late is not simply sent again
+  {
+    route: 'pages/user/withdraw/bind',
+    signedIn: true,
+    fault: 'late',
+    path: 'withdraw/add_bank_card',
+    pending: { count: 'twice', why: 'the second tap binds the card once more' },
+  },
   { route: 'pages/passport/login/main', signedIn: false, fault: 'drop', path: 'user/login' },
   { route: 'pages/passport/register/main', signedIn: false, fault: 'notjson', path: 'user/get_user_code_info' },
   // a detail that never came and a short list whose page failed: both offer a retry
