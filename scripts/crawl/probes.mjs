@@ -104,10 +104,17 @@ function recorder() {
   else start()
 }
 
-/** The top page and the text it shows (what a user would read), to tell whether an answer changed anything. */
+/**
+ * The top page, the text it shows (what a user would read) and the marks of its check boxes,
+ * switches and tabs, to tell whether an answer changed anything.
+ */
 function frameText() {
   const frame = [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')
-  return { top: frame?.dataset.route ?? '', text: frame ? frame.innerText.replace(/\s+/g, ' ').trim() : '' }
+  if (!frame) return { top: '', text: '' }
+  const marks = [...frame.querySelectorAll('[aria-checked], [aria-selected], [aria-pressed], input[type=checkbox], input[type=radio]')]
+    .map((el) => (el.matches('input') ? String(el.checked) : (el.getAttribute('aria-checked') ?? '') + (el.getAttribute('aria-selected') ?? '') + (el.getAttribute('aria-pressed') ?? '')))
+    .join('')
+  return { top: frame.dataset.route ?? '', text: frame.innerText.replace(/\s+/g, ' ').trim() + '|' + marks }
 }
 
 /** What the recorder saw from `since` on. */
