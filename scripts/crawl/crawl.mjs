@@ -21,7 +21,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { CRAWL_PAGES, ROUND_TRIPS, SHORT_SAMPLE } from './pages.mjs'
 import { roundTrip } from './round-trip.mjs'
-import { CHECKS, CHROMIUM_ARGS, FAULT_NAMES, chromiumPath, isActionPath, runSteady } from './run.mjs'
+import { CHECKS, CHROMIUM_ARGS, FAULT_NAMES, SHARED, chromiumPath, isActionPath, runSteady } from './run.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const args = process.argv.slice(2)
@@ -78,12 +78,19 @@ const stateName = (signedIn) => (signedIn ? 'signed in' : 'signed out')
 const sum = (counts) => Object.values(counts).reduce((a, b) => a + b, 0)
 
 /**
- * The faults a path gets: an action (a request that changes something) meets every fault; a load
+ * The runs a path gets: an action (a request that changes something) meets every fault; a load
  * meets those that can tell on it (a late answer is a delay to a load, and the success flags of an
- * action mean nothing to it).
+ * action mean nothing to it). Faults that the app reads alike share one visit: HTTP 500 and a body
+ * that is not JSON are both a busy server (the first answer gets the one, every later answer the
+ * other); on a load, `data` null and a success envelope without data likewise.
  */
 const ACTION_ONLY = new Set(['late', 'flag0res', 'flag0false'])
-const faultsFor = (path) => FAULT_NAMES.filter((f) => f !== 'offline' && (isActionPath(path) || !ACTION_ONLY.has(f)))
+function runsFor(path) {
+  const action = isActionPath(path)
+  const shared = action ? { http500: SHARED.http500 } : SHARED
+  const second = new Set(Object.values(shared))
+  return FAULT_NAMES.filter((f) => f !== 'offline' && !second.has(f) && (action || !ACTION_ONLY.has(f))).map((fault) => ({ fault, then: shared[fault] }))
+}
 
 async function main() {
   if (!existsSync(join(root, DIST, 'index.html'))) {
@@ -114,7 +121,7 @@ async function main() {
   const undriven = []
   const log = (job, r) => {
     const n = sum(r.counts)
-    const label = `${job.route} (${stateName(job.signedIn)}) ${job.fault}${job.path ? ' ' + job.path : ''}`
+    const label = `${job.route} (${stateName(job.signedIn)}) ${job.fault}${job.then ? '+' + job.then : ''}${job.path ? ' ' + job.path : ''}`
     const sent = job.fault === 'none' ? ` [${r.own.join(', ')}]` : ''
     const mark = r.undriven ? '?' : n ? '✗' : '✓'
     const why = r.undriven ? ` — could not drive: ${r.undriven.control}: ${r.undriven.error}` : n ? ' — ' + r.notes.join('; ') : ''
@@ -153,7 +160,10 @@ async function main() {
     }
     for (const path of replay) {
       if (SKIP_PATHS.has(path) || (ONLY_PATHS.size && !ONLY_PATHS.has(path))) continue
-      for (const fault of faultsFor(path)) if (!ONLY_FAULT || fault === ONLY_FAULT) jobs.push({ ...b, fault, path })
+      for (const { fault, then } of runsFor(path)) {
+        if (!ONLY_FAULT || fault === ONLY_FAULT) jobs.push({ ...b, fault, then: ONLY_FAULT ? undefined : then, path })
+        else if (ONLY_FAULT === then) jobs.push({ ...b, fault: then, path })
+      }
     }
     if (!ONLY_FAULT || ONLY_FAULT === 'offline') jobs.push({ ...b, fault: 'offline', path: '*' })
   })
@@ -190,7 +200,7 @@ async function main() {
           page: r.job.route,
           signedIn: r.job.signedIn,
           path: r.job.path || '(none)',
-          fault: r.job.fault,
+          fault: r.job.fault + (r.job.then ? '+' + r.job.then : ''),
           check,
           count,
           notes: r.notes.filter((t) => t.startsWith(check + ':')),

@@ -40,6 +40,8 @@ export const FAULTS = {
 export const FAULT_NAMES = Object.keys(FAULTS)
 /** the faults that answer a refusal: an action they meet must say so */
 export const REFUSALS = new Set(['emsg', 'nulldata', 'flag0', 'flag0res', 'flag0false'])
+/** faults that can share a visit: the first answer gets the key, the later ones the value */
+export const SHARED = { http500: 'notjson', nulldata: 'flag0' }
 /** faults whose request is held past the app's time-out */
 const HELD = new Set(['delay', 'late'])
 
@@ -104,7 +106,8 @@ const apiPath = (url) => {
 /**
  * Opens `job.route` in a fresh phone context (signed in when asked), with `job.fault` on
  * `job.path` (none for the baseline), does the page's actions, counts what the checks find, then
- * clears the fault and tries to recover. `job.url` opens another address than the route's (the
+ * clears the fault and tries to recover (`job.then`: a second fault for every answer after the
+ * first). `job.url` opens another address than the route's (the
  * crawl's own test pages). Answers { paths, own, tapped, counts, notes, undriven }: `own` the
  * paths sent while this page was on top, `tapped` those first sent by a tap, `undriven` what the
  * crawl could not do (a control that did not come in time), so the run says nothing of the app.
@@ -389,7 +392,9 @@ export async function runJob(browser, baseUrl, job, { shots = false } = {}) {
   try {
     if (job.signedIn) await signIn()
     if (job.fault !== 'none' && job.fault !== 'offline') {
-      await control('fault', { ...FAULTS[job.fault], path: job.path, times: -1 })
+      // two faults that share one visit: the first answer gets one, every later answer the other
+      if (job.then) await control('fault', { ...FAULTS[job.fault], path: job.path, times: 1 })
+      await control('fault', { ...FAULTS[job.then ?? job.fault], path: job.path, times: -1 })
       faultOn = true
     }
     await open()
