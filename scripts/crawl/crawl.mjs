@@ -34,7 +34,8 @@ const SHORT = args.includes('--short')
 const ROUND_ONLY = args.includes('--round-trip')
 /** --plan: the baselines only, then the number of fault runs they call for */
 const PLAN = args.includes('--plan')
-const WORKERS = Number(opt('--workers')) || Math.max(2, Math.min(12, cpus().length - 3))
+/** the whole matrix: every core but three for the browser's own work, at most 12; the short sample: 4 */
+const WORKERS = Number(opt('--workers')) || (SHORT ? 4 : Math.max(2, Math.min(12, cpus().length - 3)))
 const ONLY = opt('--page')
 /** --fault <name>: only that fault (and the baselines) */
 const ONLY_FAULT = opt('--fault')
