@@ -174,7 +174,11 @@ export async function runJob(browser, baseUrl, job, { shots = false } = {}) {
         if (pending.has(r)) page.clock.fastForward(REQUEST_TIMEOUT + 500).catch(() => undefined)
       }, 300)
   })
+  /** answers of actions on other paths than the faulted one, when they came */
+  const otherActions = []
   const done = (r) => {
+    const p = apiPath(r.url())
+    if (p && p !== job.path && isActionPath(p)) otherActions.push(Date.now())
     if (!pending.delete(r)) return
     lastActivity = lastSettled = Date.now()
   }
@@ -377,13 +381,17 @@ export async function runJob(browser, baseUrl, job, { shots = false } = {}) {
     }
   }
 
-  /** a success word toasted within 3 s of a refused answer */
+  /**
+   * A success word toasted within 3 s of a refused action's answer, before any other action was
+   * answered (whose own toast it may be).
+   */
   const judgeSuccessWords = async () => {
-    if (!answers.length) return
+    if (!answers.length || !isActionPath(job.path)) return
     const shown = await page.evaluate(PAGE_PROBES.seenSince, answers[0].at).catch(() => [])
     for (const s of shown) {
       if (s.kind !== 'toast' || !SUCCESS_TEXT.test(s.text)) continue
-      if (answers.some((a) => s.at >= a.at && s.at <= a.at + REACT_MS)) note('okshown', `toast "${s.text}" for a refused ${job.path} (${job.fault})`)
+      const mine = answers.some((a) => s.at >= a.at && s.at <= a.at + REACT_MS && !otherActions.some((t) => t > a.at && t <= s.at))
+      if (mine) note('okshown', `toast "${s.text}" for a refused ${job.path} (${job.fault})`)
     }
   }
 
