@@ -67,8 +67,9 @@ const ACTION_PATH =
   /^(add|del|edit(?!_goods$)|update|save|submit|apply|bind|cancel|close|confirm_shipping|set_default|set_infos|set_goods|op_|handle|comment_add|batch_comment_add|receive_red|exchange_red|logout|login|register|get_code|get_login_code|messageRead|subscribe_message|wallet_pay|ada_|bulk_shipment|back_shipping|shippings_(save|set_def|delete)|upgrade_agent|select_|goods_boost|change|xcx_authorize)/
 export const isActionPath = (path) => ACTION_PATH.test(path.split('/').pop() ?? '')
 
-/** A toast that tells the user it worked. */
-const SUCCESS_TEXT = /^(ok|success|成功|操作成功)$|成功[!！。]?$/i
+/** A toast that tells the user it worked: a plain success word, or an action's own success text. */
+const SUCCESS_WORD = /^(ok|success|成功|操作成功)$/i
+const SUCCESS_TEXT = /成功[!！。]?$/
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -382,14 +383,16 @@ export async function runJob(browser, baseUrl, job, { shots = false } = {}) {
   }
 
   /**
-   * A success word toasted within 3 s of a refused action's answer, before any other action was
-   * answered (whose own toast it may be).
+   * A success word toasted within 3 s of a refused answer, before any other action was answered
+   * (whose own toast it may be): a plain word ("ok") after any refusal, a success text ("提交成功")
+   * after a refused action.
    */
   const judgeSuccessWords = async () => {
-    if (!answers.length || !isActionPath(job.path)) return
+    if (!answers.length) return
+    const action = isActionPath(job.path)
     const shown = await page.evaluate(PAGE_PROBES.seenSince, answers[0].at).catch(() => [])
     for (const s of shown) {
-      if (s.kind !== 'toast' || !SUCCESS_TEXT.test(s.text)) continue
+      if (s.kind !== 'toast' || !(SUCCESS_WORD.test(s.text) || (action && SUCCESS_TEXT.test(s.text)))) continue
       const mine = answers.some((a) => s.at >= a.at && s.at <= a.at + REACT_MS && !otherActions.some((t) => t > a.at && t <= s.at))
       if (mine) note('okshown', `toast "${s.text}" for a refused ${job.path} (${job.fault})`)
     }
