@@ -58,10 +58,39 @@ export interface Lane {
   state: StandInState
   faults: Fault[]
   log: Array<{ path: string; data: Record<string, unknown>; verify: Record<string, unknown>; headers: Record<string, string | string[] | undefined> }>
+  /** accepted calls of the ONCE_PATHS, by path */
+  accepted: Record<string, number>
+}
+
+/**
+ * Actions that a blind resend would carry out twice (publish or edit goods: both add_goods, withdraw, bind a bank
+ * card, apply for after-sale, ship or return-ship, confirm receipt, pay, cancel, submit an order):
+ * each lane counts how often it accepted them, so the fault crawl can tell a second action.
+ */
+export const ONCE_PATHS: ReadonlySet<string> = new Set([
+  'goods/add_goods',
+  'withdraw/apply',
+  'withdraw/add_bank_card',
+  'order/submit_back_order',
+  'shipping/bulk_shipment',
+  'order/submit_back_order_express',
+  'order/confirm_shipping',
+  'pay/wallet_pay',
+  'order/cancel_order',
+  'order/cancel_order_back',
+  'cart/submit',
+])
+
+/** An answer that carried the action out: error 0 with data and no success flag at 0 or false. */
+export function isAccepted(env: Envelope): boolean {
+  if (Number(env.error) !== 0 || env.data === null || env.data === undefined) return false
+  const d = env.data as Record<string, unknown>
+  if (typeof d !== 'object') return true
+  return ![d.res, d.result].some((v) => v === 0 || v === '0' || v === false)
 }
 
 const LANE_HEADER = 'x-standin-lane'
-const newLane = (): Lane => ({ state: createState(), faults: [], log: [] })
+const newLane = (): Lane => ({ state: createState(), faults: [], log: [], accepted: {} })
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const IMAGE_ROOT = join(here, 'fixtures', 'images')
@@ -209,6 +238,8 @@ export class StandIn {
         break
       case '/__standin/log':
         return void res.end(JSON.stringify(lane.log))
+      case '/__standin/accepted':
+        return void res.end(JSON.stringify(lane.accepted))
       case '/__standin/sign-in': {
         // a session for a fixture user, answered as the login answers it (for tests that start signed in)
         const record = startSession(lane.state, String(body.mobile ?? ''))
@@ -324,6 +355,7 @@ export class StandIn {
     const userId = (token && lane.state.sessions.get(token)) || 0
     try {
       const env = await handler({ data, verify, state: lane.state, userId, req, file })
+      if (ONCE_PATHS.has(path) && isAccepted(env)) lane.accepted[path] = (lane.accepted[path] ?? 0) + 1
       if (fault?.kind === 'late') {
         await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000))
         if (req.socket.destroyed) return

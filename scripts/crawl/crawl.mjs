@@ -9,17 +9,19 @@
 //   options: --workers N, --page <part of a route>[,<part>…], --fault <name>, --shots,
 //            --dist DIR (another build than dist/, so a second crawl can run beside one),
 //            --report NAME (.crawl/NAME.json and .txt instead of report),
-//            --skip-path a,b (no fault runs on these paths), --only-path a,b (fault runs on these only)
+//            --skip-path a,b (no fault runs on these paths), --only-path a,b (fault runs on these only),
+//            --plan (the baselines, then how many fault runs they call for),
+//            --round-trip (only the edit forms' round trips: each record saved unchanged twice)
 // Ends non-zero when any count is not 0.
 import { chromium } from 'playwright-core'
 import { preview } from 'vite'
-import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { CRAWL_PAGES, DEFAULT_ACTIONS, CRAWL_USER, SHORT_SAMPLE } from './pages.mjs'
-import { PAGE_PROBES } from './probes.mjs'
+import { CRAWL_PAGES, ROUND_TRIPS, SHORT_SAMPLE } from './pages.mjs'
+import { roundTrip } from './round-trip.mjs'
+import { CHECKS, CHROMIUM_ARGS, FAULT_NAMES, SHARED, chromiumPath, isActionPath, runSteady } from './run.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const args = process.argv.slice(2)
@@ -28,7 +30,12 @@ const opt = (name) => {
   return i >= 0 ? args[i + 1] : undefined
 }
 const SHORT = args.includes('--short')
-const WORKERS = Number(opt('--workers')) || Math.max(2, Math.min(12, cpus().length - 2))
+/** --round-trip: only the edit forms' round trips */
+const ROUND_ONLY = args.includes('--round-trip')
+/** --plan: the baselines only, then the number of fault runs they call for */
+const PLAN = args.includes('--plan')
+/** the whole matrix: every core but three for the browser's own work, at most 12; the short sample: 4 */
+const WORKERS = Number(opt('--workers')) || (SHORT ? 4 : Math.max(2, Math.min(12, cpus().length - 3)))
 const ONLY = opt('--page')
 /** --fault <name>: only that fault (and the baselines) */
 const ONLY_FAULT = opt('--fault')
@@ -40,38 +47,6 @@ const SKIP_PATHS = new Set((opt('--skip-path') ?? '').split(',').filter(Boolean)
 /** --only-path a,b: fault runs on these paths only */
 const ONLY_PATHS = new Set((opt('--only-path') ?? '').split(',').filter(Boolean))
 
-/** the app gives up on an API request after this long (config/index.ts) */
-const REQUEST_TIMEOUT = Number(/REQUEST_TIMEOUT = (\d+)/.exec(readFileSync(join(root, 'src/config/index.ts'), 'utf8'))?.[1] ?? 10000)
-/** a mask or toast still up this long after the last request settled is stuck */
-const STUCK_MS = 5000
-const QUIET_MS = 600
-/** a tap's page change or request starts within this time */
-const TAP_MS = 400
-
-/** Each fault: how the stand-in plays it (offline is the context's network switch). */
-export const FAULTS = {
-  delay: { kind: 'delay', delayMs: REQUEST_TIMEOUT + 20000 },
-  http500: { kind: 'status', status: 500 },
-  notjson: { kind: 'malformed' },
-  e2009: { kind: 'error2009' },
-  emsg: { kind: 'error', code: 30001, msg: '系统繁忙，请稍后再试' },
-  nulldata: { kind: 'nulldata' },
-  drop: { kind: 'drop' },
-  offline: null,
-}
-const FAULT_NAMES = Object.keys(FAULTS)
-
-/** What each run counts. */
-const CHECKS = {
-  pageerror: 'uncaught errors and unhandled rejections',
-  console: 'error lines the app wrote to the console',
-  stuck: 'a loading mask or toast still visible 5 s after the last request settled',
-  white: 'a white screen',
-  endless: 'an endless loading state without a way to load again',
-  lost: 'typed input gone after a failed request',
-  norecover: 'no recovery once the fault was cleared',
-}
-
 // ---- the page table ----
 
 /** The routes of the page table whose component file exists, with their pull-down setting. */
@@ -82,303 +57,6 @@ function builtPages() {
     if (existsSync(join(root, 'src', m[1] + '.vue'))) out.push({ route: m[1], pullDown: /pullDown:\s*true/.test(m[2]) })
   }
   return out
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  userAgent:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-}
-
-// ---- one run ----
-
-let laneSeq = 0
-
-/**
- * Opens `job.route` in a fresh phone context (signed in when asked), with `job.fault` on
- * `job.path` (none for the baseline), does the page's actions, counts what the checks find, then
- * clears the fault and tries to recover. Answers { paths, counts, notes }.
- */
-async function runJob(browser, baseUrl, job) {
-  const lane = `crawl-${process.pid}-${++laneSeq}`
-  const row = job.row
-  const control = async (name, body) => {
-    const res = await fetch(`${baseUrl}/__standin/${name}?lane=${lane}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
-    return res.json()
-  }
-  const context = await browser.newContext({ ...PHONE, extraHTTPHeaders: { 'x-standin-lane': lane } })
-  const page = await context.newPage()
-  const counts = Object.fromEntries(Object.keys(CHECKS).map((k) => [k, 0]))
-  const notes = []
-  const note = (check, text) => {
-    counts[check]++
-    if (notes.length < 12) notes.push(`${check}: ${text}`)
-  }
-  page.on('pageerror', (e) => note('pageerror', String(e?.message ?? e).slice(0, 200)))
-  page.on('console', (m) => {
-    if (m.type() !== 'error') return
-    const text = m.text()
-    // the browser's own lines about failed transfers are not the app's
-    if (/^Failed to load resource|net::ERR_/.test(text)) return
-    note('console', text.slice(0, 200))
-  })
-
-  // API traffic: what was sent, and when the last request settled
-  const paths = new Set()
-  const pending = new Set()
-  let lastActivity = Date.now()
-  let lastSettled = Date.now()
-  const apiPath = (url) => {
-    const i = url.indexOf('/api/?s=')
-    return i < 0 ? null : decodeURIComponent(url.slice(i + 8).split('&')[0])
-  }
-  /** when the last request that met the fault was sent */
-  let lastFaulted = 0
-  const held = job.fault === 'delay'
-  if (held) await page.clock.install()
-  page.on('request', (r) => {
-    const p = apiPath(r.url())
-    if (!p) return
-    paths.add(p)
-    if (faultOn && (p === job.path || job.fault === 'offline')) lastFaulted = Date.now()
-    pending.add(r)
-    lastActivity = Date.now()
-    // a held request: move the page's clock past the time-out, so the app gives up on it now
-    if (held && p === job.path && faultOn)
-      setTimeout(() => {
-        if (pending.has(r)) page.clock.fastForward(REQUEST_TIMEOUT + 500).catch(() => undefined)
-      }, 300)
-  })
-  const done = (r) => {
-    if (!pending.delete(r)) return
-    lastActivity = lastSettled = Date.now()
-  }
-  page.on('requestfinished', done)
-  page.on('requestfailed', done)
-
-  const settle = async (max = 25000) => {
-    const until = Date.now() + max
-    while (Date.now() < until) {
-      if (pending.size === 0 && Date.now() - lastActivity >= QUIET_MS) return
-      await page.waitForTimeout(100)
-    }
-  }
-
-  const frameSel = `.pf-frame[data-route="${job.route}"]`
-  const topRoute = () =>
-    page.evaluate(() => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route).catch(() => undefined)
-
-  const signIn = async () => {
-    const record = await control('sign-in', { mobile: row.user ?? CRAWL_USER })
-    // any address of the origin will do to write its storage before the app starts
-    await page.goto(`${baseUrl}/__standin/log?lane=${lane}`)
-    // as a sign-in leaves them: the user record and the access token that every request sends
-    await page.evaluate((r) => {
-      localStorage.setItem('auth_user', JSON.stringify(r))
-      localStorage.setItem('accessToken', JSON.stringify(String(r.accessToken ?? '')))
-    }, record)
-  }
-  const url = `${baseUrl}/#/${job.route}${row.query ? '?' + row.query : ''}`
-  const open = async () => {
-    if (page.url() !== 'about:blank') await page.goto('about:blank')
-    await page.goto(url)
-    await page.waitForSelector('.pf-frame', { timeout: 15000 })
-    await settle()
-  }
-  /** back to this page after a step opened another one */
-  const comeBack = async () => {
-    const top = await topRoute()
-    if (top === job.route) return
-    // what was typed went with the step that left the page (a search, a saved form going back);
-    // input is judged on the page it was typed on, while it stays there
-    typed.length = 0
-    await page.goBack().catch(() => undefined)
-    try {
-      await page.waitForFunction((r) => [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')?.dataset.route === r, job.route, { timeout: 3000 })
-    } catch {
-      await open()
-    }
-    await settle()
-  }
-
-  const typed = []
-  const act = async (step) => {
-    const frame = page.locator(frameSel)
-    if (!(await frame.isVisible().catch(() => false))) return
-    if (step === 'scroll') {
-      for (let i = 0; i < 3; i++) {
-        await page.evaluate((sel) => {
-          const box = document.querySelector(sel + ' .pf-scroll')
-          if (box) box.scrollTop = box.scrollHeight
-        }, frameSel)
-        await page.waitForTimeout(250)
-        await settle()
-      }
-    } else if (step === 'pull') {
-      await page.evaluate(PAGE_PROBES.pullDown, frameSel)
-      await settle()
-    } else if (step === 'tabs') {
-      const tabs = frame.locator('[role=tab]')
-      const n = await tabs.count()
-      for (let i = 0; i < n; i++) {
-        await tabs.nth(i).tap({ timeout: 2000 }).catch(() => undefined)
-        await page.waitForTimeout(TAP_MS)
-        await settle()
-        await comeBack()
-      }
-      if (n) await tabs.first().tap({ timeout: 2000 }).catch(() => undefined)
-    } else if (step.tap) {
-      const el = frame.locator(step.tap).first()
-      if (!(await el.isVisible().catch(() => false))) return
-      await el.tap({ timeout: 2000 }).catch(() => undefined)
-      await page.waitForTimeout(TAP_MS)
-      await settle()
-      await comeBack()
-    } else if (step.fill) {
-      const el = frame.locator(step.fill).first()
-      if (!(await el.isVisible().catch(() => false))) return
-      await el.fill(step.value, { timeout: 2000 }).catch(() => undefined)
-      if (!step.secret) typed.push({ ...step, at: Date.now() })
-      await settle()
-    }
-    await page.waitForTimeout(150)
-    // a toast of the last tap (a check that sends nothing) gets its full time before the checks
-    lastSettled = Math.max(lastSettled, Date.now())
-  }
-
-  /**
-   * The checks, 5 s after the last request settled. `probe`: a loading state at the end of a list
-   * counts as a way to load again when reaching the end once more asks the server.
-   */
-  const check = async (phase, probe) => {
-    // requests that start while waiting (a page that leaves after a toast) move the moment on
-    for (;;) {
-      await settle()
-      const wait = lastSettled + STUCK_MS - Date.now()
-      if (wait <= 0 && pending.size === 0) break
-      await page.waitForTimeout(Math.max(wait, 100))
-    }
-    const seen = await page.evaluate(PAGE_PROBES.look)
-    if (SHOTS) {
-      mkdirSync(join(root, '.crawl', 'shots'), { recursive: true })
-      const file = `${job.route}-${job.signedIn ? 'in' : 'out'}-${job.fault}-${job.path}-${phase}`.replace(/[^\w.-]+/g, '_')
-      await page.screenshot({ path: join(root, '.crawl', 'shots', file + '.png') })
-    }
-    const where = ` (${phase}, on ${seen.top})`
-    if (seen.overlays.length) note('stuck', seen.overlays.join(' | ') + where)
-    const onPage = seen.top === job.route
-    if (onPage && !row.empty && seen.white) note('white', 'no visible content in the frame' + where)
-    if (seen.loading && !seen.reload) {
-      let asked = false
-      if (probe) {
-        const onReq = () => (asked = true)
-        page.on('request', onReq)
-        await page.evaluate(PAGE_PROBES.reachEndAgain)
-        await page.waitForTimeout(800)
-        page.off('request', onReq)
-        await settle()
-      }
-      if (!asked) note('endless', `"${seen.loading}" and no way to load again` + where)
-    }
-    if (onPage) {
-      for (const t of typed) {
-        // a field that the page clears on purpose when the server refuses its text
-        if (t.clearedBy && t.clearedBy.path === job.path && t.clearedBy.faults.includes(job.fault)) continue
-        // only a failed request can lose it: text that a request taken well used up (a sent
-        // message) is the page's to clear
-        if (lastFaulted < t.at) continue
-        const value = await page.locator(frameSel).locator(t.fill).first().inputValue({ timeout: 1000 }).catch(() => null)
-        if (value !== null && value !== t.value) note('lost', `${t.fill} holds "${value}" instead of "${t.value}"` + where)
-      }
-    }
-  }
-
-  let faultOn = false
-  try {
-    if (job.signedIn) await signIn()
-    if (job.fault !== 'none' && job.fault !== 'offline') {
-      await control('fault', { ...FAULTS[job.fault], path: job.path, times: -1 })
-      faultOn = true
-    }
-    await open()
-    // a fault on the first load is judged on the first screen too, before any action helps it
-    if (faultOn && paths.has(job.path)) await check('first screen', false)
-    if (job.fault === 'offline') {
-      await context.setOffline(true)
-      faultOn = true
-    }
-    for (const step of row.actions ?? DEFAULT_ACTIONS) await act(step)
-    await settle()
-
-    await check('after the actions', true)
-    // without a fault the page must show its content, or recovery could never be judged
-    if (job.fault === 'none' && (await topRoute()) === job.route && !(await shows())) note('norecover', 'its content never showed without a fault (the row\'s ready selector)')
-
-    // ---- recovery, once the fault is cleared ----
-    if (faultOn) {
-      faultOn = false
-      await control('clear-faults')
-      if (job.fault === 'offline') await context.setOffline(false)
-      await settle()
-      const ok = await recover()
-      if (!ok) note('norecover', 'own retry, pull-down and reopening did not bring the content back')
-    }
-  } catch (e) {
-    note('norecover', 'the crawl could not drive the page: ' + String(e?.message ?? e).split('\n')[0])
-  } finally {
-    await context.close().catch(() => undefined)
-    await fetch(`${baseUrl}/__standin/reset?lane=${lane}`, { method: 'POST' }).catch(() => undefined)
-  }
-  return { paths: [...paths].sort(), counts, notes }
-
-  async function shows() {
-    await settle()
-    const seen = await page.evaluate(PAGE_PROBES.look, { route: job.route })
-    if (seen.top !== job.route) return false
-    if (seen.loading && !seen.reload) return false
-    if (row.ready) return page.locator(frameSel).locator(row.ready).first().isVisible().catch(() => false)
-    return row.empty || !seen.white
-  }
-
-  async function recover() {
-    // an expired sign-in recovers by signing in again
-    if (job.fault === 'e2009' && job.signedIn) {
-      await signIn()
-      await open()
-      return shows()
-    }
-    if (await shows()) return true
-    const reload = page.locator(PAGE_PROBES.RELOAD_SELECTOR).filter({ visible: true }).first()
-    if (await reload.count()) {
-      await reload.tap({ timeout: 2000 }).catch(() => undefined)
-      if (await shows()) return true
-    }
-    if ((await topRoute()) === job.route && (await page.locator(`${frameSel} .van-pull-refresh__track`).count())) {
-      await page.evaluate(PAGE_PROBES.scrollTop, frameSel)
-      await page.evaluate(PAGE_PROBES.pullDown, frameSel)
-      await page.waitForTimeout(800)
-      if (await shows()) return true
-    }
-    await open()
-    return shows()
-  }
 }
 
 // ---- the matrix ----
@@ -400,6 +78,21 @@ async function pool(jobs, workers, fn) {
 const stateName = (signedIn) => (signedIn ? 'signed in' : 'signed out')
 const sum = (counts) => Object.values(counts).reduce((a, b) => a + b, 0)
 
+/**
+ * The runs a path gets: an action (a request that changes something) meets every fault; a load
+ * meets those that can tell on it (a late answer is a delay to a load, and the success flags of an
+ * action mean nothing to it). Faults that the app reads alike share one visit: HTTP 500 and a body
+ * that is not JSON are both a busy server (the first answer gets the one, every later answer the
+ * other); on a load, `data` null and a success envelope without data likewise.
+ */
+const ACTION_ONLY = new Set(['late', 'flag0res', 'flag0false'])
+function runsFor(path) {
+  const action = isActionPath(path)
+  const shared = action ? { http500: SHARED.http500 } : SHARED
+  const second = new Set(Object.values(shared))
+  return FAULT_NAMES.filter((f) => f !== 'offline' && !second.has(f) && (action || !ACTION_ONLY.has(f))).map((fault) => ({ fault, then: shared[fault] }))
+}
+
 async function main() {
   if (!existsSync(join(root, DIST, 'index.html'))) {
     console.error(`crawl: no build in ${DIST}/; run \`npm run build:standin\` first`)
@@ -408,11 +101,7 @@ async function main() {
   const started = Date.now()
   const server = await preview({ root, mode: 'standin', logLevel: 'warn', build: { outDir: DIST }, preview: { port: 0, host: '127.0.0.1', strictPort: false } })
   const baseUrl = `http://127.0.0.1:${server.httpServer.address().port}`
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
-  })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS })
 
   const built = builtPages().filter((p) => !ONLY || ONLY.split(',').some((part) => p.route.includes(part)))
   const unlisted = built.filter((p) => !CRAWL_PAGES[p.route]).map((p) => p.route)
@@ -428,54 +117,91 @@ async function main() {
       bases.push({ route: p.route, signedIn, fault: 'none', path: '', row })
     }
   }
+  if (ROUND_ONLY) bases.length = 0
   const results = []
+  const undriven = []
   const log = (job, r) => {
     const n = sum(r.counts)
-    const label = `${job.route} (${stateName(job.signedIn)}) ${job.fault}${job.path ? ' ' + job.path : ''}`
-    const sent = job.fault === 'none' ? ` [${r.paths.join(', ')}]` : ''
-    console.log(`  ${n ? '✗' : '✓'} ${label}${sent}${n ? ' — ' + r.notes.join('; ') : ''}`)
+    const label = `${job.route} (${stateName(job.signedIn)}) ${job.fault}${job.then ? '+' + job.then : ''}${job.path ? ' ' + job.path : ''}`
+    const sent = job.fault === 'none' ? ` [${r.own.join(', ')}]` : ''
+    const mark = r.undriven ? '?' : n ? '✗' : '✓'
+    const why = r.undriven ? ` — could not drive: ${r.undriven.control}: ${r.undriven.error}` : n ? ' — ' + r.notes.join('; ') : ''
+    console.log(`  ${mark} ${label}${sent}${why}`)
   }
-  const baseResults = await pool(bases, WORKERS, async (job) => {
-    const r = await runJob(browser, baseUrl, job)
+  const run = async (job) => {
+    const r = await runSteady(browser, baseUrl, job, { shots: SHOTS })
     log(job, r)
-    results.push({ job, ...r })
+    if (r.undriven) undriven.push({ job, ...r })
+    else results.push({ job, ...r })
     return r
-  })
+  }
+  const baseResults = await pool(bases, WORKERS, run)
 
+  // A path is replayed on the pages that send it while they are on top; one that only the app
+  // shell sends (before any page, or for every page) is replayed on the first page that sent it.
+  const ownAnywhere = new Set(baseResults.flatMap((r) => r.own))
+  const shellDone = new Set()
   const jobs = []
-  let stale = []
+  const stale = []
   bases.forEach((b, i) => {
-    const sent = baseResults[i].paths
+    const r = baseResults[i]
     if (SHORT) {
       for (const s of SHORT_SAMPLE.filter((s) => s.route === b.route && s.signedIn === b.signedIn)) {
-        if (s.path !== '*' && !sent.includes(s.path)) stale.push(`${s.route} (${stateName(s.signedIn)}) no longer sends ${s.path}`)
-        jobs.push({ ...b, fault: s.fault, path: s.path })
+        if (s.path !== '*' && !r.paths.includes(s.path)) stale.push(`${s.route} (${stateName(s.signedIn)}) no longer sends ${s.path}`)
+        jobs.push({ ...b, fault: s.fault, path: s.path, pending: s.pending })
       }
       return
     }
-    const faults = FAULT_NAMES.filter((f) => !ONLY_FAULT || f === ONLY_FAULT)
-    for (const path of sent) if (!SKIP_PATHS.has(path) && (!ONLY_PATHS.size || ONLY_PATHS.has(path))) for (const fault of faults) if (fault !== 'offline') jobs.push({ ...b, fault, path })
-    if (faults.includes('offline')) jobs.push({ ...b, fault: 'offline', path: '*' })
+    const replay = [...r.own]
+    for (const p of r.paths) {
+      const key = b.signedIn + ' ' + p
+      if (ownAnywhere.has(p) || shellDone.has(key)) continue
+      shellDone.add(key)
+      replay.push(p)
+    }
+    for (const path of replay) {
+      if (SKIP_PATHS.has(path) || (ONLY_PATHS.size && !ONLY_PATHS.has(path))) continue
+      for (const { fault, then } of runsFor(path)) {
+        if (!ONLY_FAULT || fault === ONLY_FAULT) jobs.push({ ...b, fault, then: ONLY_FAULT ? undefined : then, path })
+        else if (ONLY_FAULT === then) jobs.push({ ...b, fault: then, path })
+      }
+    }
+    if (!ONLY_FAULT || ONLY_FAULT === 'offline') jobs.push({ ...b, fault: 'offline', path: '*' })
   })
-  await pool(jobs, WORKERS, async (job) => {
-    const r = await runJob(browser, baseUrl, job)
-    log(job, r)
-    results.push({ job, ...r })
+  const byFault = Object.fromEntries(FAULT_NAMES.map((f) => [f, jobs.filter((j) => j.fault === f).length]))
+  console.log(`crawl: ${bases.length} pages × states, ${jobs.length} fault runs on ${WORKERS} contexts (${Object.entries(byFault).map(([f, n]) => f + ' ' + n).join(', ')})`)
+  if (PLAN) {
+    await browser.close()
+    await server.close()
+    process.exit(0)
+  }
+  await pool(jobs, WORKERS, run)
+  // the edit forms, each saved unchanged twice; a form the crawl could not drive is tried again
+  const trips = ONLY && !ROUND_ONLY ? [] : ROUND_TRIPS.filter((t) => !ONLY || ONLY.split(',').some((part) => t.route.includes(part)))
+  const tripResults = await pool(trips, WORKERS, async (t) => {
+    let r = await roundTrip(browser, baseUrl, t)
+    if (r.findings.some((f) => f.startsWith('could not drive'))) r = await roundTrip(browser, baseUrl, t)
+    console.log(`  ${r.findings.length ? '✗' : '✓'} round trip: ${t.name} (${t.route})${r.findings.length ? ' — ' + r.findings.join('; ') : ''}`)
+    return { ...t, ...r }
   })
   await browser.close()
   await server.close()
 
   // ---- the report ----
+  // a sample run marked `pending` shows a known fault of the app whose mend has not landed yet
+  const isPending = (r, check) => r.job.pending?.count === check
+  const pendingSeen = results.filter((r) => r.job.pending && r.counts[r.job.pending.count] > 0)
+  const pendingGone = results.filter((r) => r.job.pending && !(r.counts[r.job.pending.count] > 0))
   const findings = results
     .filter((r) => sum(r.counts) > 0)
     .flatMap((r) =>
       Object.entries(r.counts)
-        .filter(([, n]) => n > 0)
+        .filter(([check, n]) => n > 0 && !isPending(r, check))
         .map(([check, count]) => ({
           page: r.job.route,
           signedIn: r.job.signedIn,
           path: r.job.path || '(none)',
-          fault: r.job.fault,
+          fault: r.job.fault + (r.job.then ? '+' + r.job.then : ''),
           check,
           count,
           notes: r.notes.filter((t) => t.startsWith(check + ':')),
@@ -487,15 +213,28 @@ async function main() {
     for (const r of results) if (r.job.route === b.route && r.job.signedIn === b.signedIn) cells[r.job.fault] = (cells[r.job.fault] ?? 0) + sum(r.counts)
     return { page: b.route, state: stateName(b.signedIn), cells }
   })
+  const totals = Object.fromEntries(Object.keys(CHECKS).map((k) => [k, findings.filter((f) => f.check === k).length]))
   const width = Math.max(...rows.map((r) => (r.page + ' ' + r.state).length), 10) + 2
+  const seconds = (Date.now() - started) / 1000
   const lines = [
-    'fault crawl: ' + (SHORT ? 'short sample' : 'full matrix') + `, ${results.length} runs, ${((Date.now() - started) / 1000).toFixed(0)} s, ${WORKERS} contexts`,
-    'page'.padEnd(width) + columns.map((c) => c.padStart(9)).join(''),
-    ...rows.map((r) => `${r.page} ${r.state}`.padEnd(width) + columns.map((c) => String(r.cells[c] ?? '-').padStart(9)).join('')),
+    'fault crawl: ' + (SHORT ? 'short sample' : 'full matrix') + `, ${results.length + undriven.length} runs on ${bases.length} pages × states, ${seconds.toFixed(0)} s, ${WORKERS} contexts on ${cpus().length} cores`,
+    'findings by count: ' + Object.entries(totals).map(([k, n]) => `${k} ${n}`).join(', '),
+    'page'.padEnd(width) + columns.map((c) => c.padStart(11)).join(''),
+    ...rows.map((r) => `${r.page} ${r.state}`.padEnd(width) + columns.map((c) => String(r.cells[c] ?? '-').padStart(11)).join('')),
   ]
   if (findings.length) {
     lines.push('', 'findings (page, path, fault: check × count):')
     for (const f of findings) lines.push(`  ${f.page} (${stateName(f.signedIn)}), path ${f.path}, fault ${f.fault}: ${f.check} × ${f.count}${f.notes.length ? ' — ' + f.notes[0] : ''}`)
+  }
+  if (trips.length) {
+    lines.push('', `round trips of the edit forms (${trips.length}):`)
+    for (const t of tripResults) lines.push(`  ${t.findings.length ? '✗' : '✓'} ${t.name} (${t.route}${t.query ? '?' + t.query : ''})${t.findings.map((f) => '\n      ' + f).join('')}`)
+  }
+  for (const r of pendingSeen) lines.push(`pending: ${r.job.route} (${stateName(r.job.signedIn)}), ${r.job.fault} ${r.job.path}: ${r.job.pending.count} — ${r.job.pending.why} (not counted until its mend lands)`)
+  for (const r of pendingGone) lines.push(`pending no more: ${r.job.route} (${stateName(r.job.signedIn)}), ${r.job.fault} ${r.job.path}: no ${r.job.pending.count} now — drop its pending mark in SHORT_SAMPLE`)
+  if (undriven.length) {
+    lines.push('', 'runs the crawl could not drive, twice (not findings of the app: page, fault, path, control):')
+    for (const u of undriven) lines.push(`  ${u.job.route} (${stateName(u.job.signedIn)}), ${u.job.fault} ${u.job.path || '(none)'}: ${u.undriven.control} — ${u.undriven.error}`)
   }
   if (unlisted.length) lines.push('', 'crawled with the defaults (add a row to scripts/crawl/pages.mjs): ' + unlisted.join(', '))
   for (const s of stale) lines.push('stale sample: ' + s)
@@ -506,12 +245,14 @@ async function main() {
   const outDir = join(root, '.crawl')
   mkdirSync(outDir, { recursive: true })
   const name = opt('--report') ?? (SHORT ? 'short' : 'report')
-  writeFileSync(join(outDir, name + '.json'), JSON.stringify({ short: SHORT, runs: results.length, columns, rows, findings, unlisted, stale }, null, 2))
+  const undrivenRows = undriven.map((u) => ({ page: u.job.route, signedIn: u.job.signedIn, fault: u.job.fault, path: u.job.path, ...u.undriven }))
+  writeFileSync(join(outDir, name + '.json'), JSON.stringify({ short: SHORT, runs: results.length + undriven.length, seconds, roundTrips: tripResults.map((t) => ({ name: t.name, route: t.route, findings: t.findings })), workers: WORKERS, cores: cpus().length, totals, columns, rows, findings, undriven: undrivenRows, unlisted, stale }, null, 2))
   writeFileSync(join(outDir, name + '.txt'), text + '\n')
-  const failed = findings.length + stale.length
+  const tripFindings = tripResults.reduce((n, t) => n + t.findings.length, 0)
+  const failed = findings.length + stale.length + tripFindings
   mkdirSync(join(root, '.test-results'), { recursive: true })
   if (SHORT) writeFileSync(join(root, '.test-results', 'crawl.json'), JSON.stringify({ passed: results.length - new Set(findings.map((f) => f.page + f.signedIn + f.path + f.fault)).size, failed }))
-  console.log(`crawl: ${results.length} runs, ${findings.length} findings`)
+  console.log(`crawl: ${results.length + undriven.length} runs, ${findings.length} findings, ${undriven.length} runs not driven, ${trips.length} round trips with ${tripFindings} findings`)
   process.exit(failed ? 1 : 0)
 }
 

@@ -198,7 +198,9 @@ export const CRAWL_PAGES = {
     ready: '.wl-card',
     actions: ['pull', 'tabs', { tap: '.wl-btn:has-text("我要提现")' }, { tap: '.wl-btn:has-text("立即绑定")' }],
   },
+  // as the user with a card on file: the form comes filled, so the save is reached
   'pages/user/withdraw/bind': {
+    user: '13800000001',
     ready: '.bd-submit',
     actions: [
       { fill: 'input[placeholder="输入开户网点名称"]', value: '深圳南山支行' },
@@ -214,7 +216,7 @@ export const CRAWL_PAGES = {
     user: '13800000001',
     ready: '.wd-submit',
     actions: [
-      { fill: '.wd-money', value: '10' },
+      { fill: '.wd-money', value: '100' },
       { tap: '[data-test="sms"]' },
       { fill: '.wd-input', value: SMS_CODE, secret: true },
       { tap: '.wd-submit' },
@@ -360,7 +362,9 @@ export const CRAWL_PAGES = {
 
 /**
  * The short crawl of `npm test`: a fixed sample of pages, paths and faults that covers every
- * kind of fault once and stays well within two minutes.
+ * kind of fault and every count once and stays well within two minutes. `pending: { count, why }`
+ * marks a run that shows a known fault of the app whose mend is still under way: that count is
+ * reported but does not fail the run, and the report says when the mark can go.
  */
 export const SHORT_SAMPLE = [
   { route: 'pages/home/index', signedIn: false, fault: 'http500', path: 'index/index' },
@@ -368,11 +372,80 @@ export const SHORT_SAMPLE = [
   { route: 'pages/home/index', signedIn: false, fault: 'offline', path: '*' },
   { route: 'pages/home/index', signedIn: true, fault: 'e2009', path: 'index/get_goods_list' },
   { route: 'pages/home/index', signedIn: true, fault: 'nulldata', path: 'index/index' },
+  // a refused SMS request toasts its reason (silent is judged here)
   { route: 'pages/passport/login/main', signedIn: false, fault: 'emsg', path: 'user/get_code' },
+  {
+    route: 'pages/passport/login/main',
+    signedIn: false,
+    fault: 'flag0',
+    path: 'user/get_code',
+    pending: { count: 'okshown', why: 'the envelope\'s "ok" is toasted for a refused SMS request' },
+  },
+  // a binding whose answer came late is not simply sent again
+  {
+    route: 'pages/user/withdraw/bind',
+    signedIn: true,
+    fault: 'late',
+    path: 'withdraw/add_bank_card',
+    pending: { count: 'twice', why: 'the second tap binds the card once more' },
+  },
   { route: 'pages/passport/login/main', signedIn: false, fault: 'drop', path: 'user/login' },
   { route: 'pages/passport/register/main', signedIn: false, fault: 'notjson', path: 'user/get_user_code_info' },
   // a detail that never came and a short list whose page failed: both offer a retry
   { route: 'pages/goods/qing-detail/main', signedIn: false, fault: 'http500', path: 'goods/get_qing_xian_detail' },
   { route: 'pages/user/withdraw/record', signedIn: true, fault: 'emsg', path: 'withdraw/get_lists' },
   { route: 'pages/shopping-cart/main', signedIn: true, fault: 'emsg', path: 'cart/list' },
+]
+
+/**
+ * The edit forms' round trips (scripts/crawl/round-trip.mjs): an existing record opened and
+ * saved unchanged twice. `load` is the path whose `data` is the record, `save` the path of the
+ * save, `steps` what a user does to save (the last one taps the save); `allow` lists each field
+ * of the record that an unchanged save may change, with the reason.
+ */
+export const ROUND_TRIPS = [
+  {
+    name: 'published goods',
+    route: 'pages/goods/release/main',
+    query: 'goods_id=501&type=1',
+    user: '13800000002',
+    load: 'goods/edit_goods',
+    save: 'goods/add_goods',
+    steps: [{ tap: '[data-test="submit"]' }],
+  },
+  { name: 'address', route: 'pages/user/address/add-address', query: 'addressId=10011', load: 'address/get_address_info_by_id', save: 'address/update_address', steps: [{ tap: '.ae-save' }] },
+  {
+    name: 'store settings (the description, saved when left)',
+    route: 'pages/user-store/set/main',
+    user: '13800000002',
+    load: 'my_store/info',
+    save: 'my_store/set_infos',
+    steps: [{ refill: '[data-row="desc"] textarea' }],
+  },
+  {
+    name: 'one-field editor: the freight-collect price picture',
+    route: 'pages/goods/shipping-fee/main',
+    user: '13800000002',
+    load: 'my_store/info',
+    save: 'my_store/set_infos',
+    steps: [{ tap: '[data-row="shipping-img"]' }, { on: 'pages/user/setting/modify', tap: '[data-test="submit"]' }],
+  },
+  {
+    name: 'one-field editor: the pick-up address',
+    route: 'pages/goods/shipping-fee/main',
+    user: '13800000002',
+    load: 'my_store/info',
+    save: 'my_store/set_infos',
+    steps: [{ tap: '[data-row="picked-address"]' }, { on: 'pages/user/setting/modify', tap: '[data-test="submit"]' }],
+  },
+  {
+    name: 'bank card',
+    route: 'pages/user/withdraw/bind',
+    user: '13800000001',
+    load: 'withdraw/get_bank_card_info',
+    save: 'withdraw/add_bank_card',
+    allow: { 'info.status': 'a card sent again goes back to review (2 approved → 1 in review), the server decides it' },
+    steps: [{ tap: '[data-test="sms"]' }, { fill: 'input[placeholder="请填写短信验证码"]', value: SMS_CODE }, { tap: '.bd-submit' }],
+  },
+  { name: 'freight template', route: 'pages/goods/shipping-fee/add', query: 'id=5', user: '13800000002', load: 'goods/shippings_edit', save: 'goods/shippings_save', steps: [{ tap: '.fa-submit' }] },
 ]

@@ -72,4 +72,54 @@ async function reachEndAgain() {
   await new Promise((r) => setTimeout(r, 200))
 }
 
-export const PAGE_PROBES = { look, pullDown, scrollTop, reachEndAgain, RELOAD_SELECTOR }
+/**
+ * Installed before the app starts: every 50 ms notes each toast, dialog or popup that shows (or
+ * changes its text) with the time, in `window.__crawlSeen`, so a toast that came and went between
+ * two looks of the crawl is still known. Loading toasts are left out: they are no answer.
+ */
+function recorder() {
+  const seen = []
+  Object.defineProperty(window, '__crawlSeen', { value: seen })
+  const last = new Map()
+  const SEL = '.van-toast, .van-dialog, .van-popup, .van-notify, [role=dialog], [role=alertdialog]'
+  const tick = () => {
+    const now = new Set()
+    for (const el of document.querySelectorAll(SEL)) {
+      if (el.classList.contains('van-toast--loading') || !el.checkVisibility({ visibilityProperty: true })) continue
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height) continue
+      // a dialog inside another one is the same reaction
+      if (el.parentElement?.closest(SEL) && now.has(el.parentElement.closest(SEL))) continue
+      now.add(el)
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 80)
+      if (last.get(el) !== text) {
+        last.set(el, text)
+        seen.push({ at: Date.now(), kind: el.classList.contains('van-toast') ? 'toast' : 'dialog', text })
+      }
+    }
+    for (const el of [...last.keys()]) if (!now.has(el)) last.delete(el)
+  }
+  const start = () => setInterval(tick, 50)
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start)
+  else start()
+}
+
+/**
+ * The top page, the text it shows (what a user would read) and the marks of its check boxes,
+ * switches and tabs, to tell whether an answer changed anything.
+ */
+function frameText() {
+  const frame = [...document.querySelectorAll('.pf-frame')].find((f) => f.style.display !== 'none')
+  if (!frame) return { top: '', text: '' }
+  const marks = [...frame.querySelectorAll('[aria-checked], [aria-selected], [aria-pressed], input[type=checkbox], input[type=radio]')]
+    .map((el) => (el.matches('input') ? String(el.checked) : (el.getAttribute('aria-checked') ?? '') + (el.getAttribute('aria-selected') ?? '') + (el.getAttribute('aria-pressed') ?? '')))
+    .join('')
+  return { top: frame.dataset.route ?? '', text: frame.innerText.replace(/\s+/g, ' ').trim() + '|' + marks }
+}
+
+/** What the recorder saw from `since` on. */
+function seenSince(since) {
+  return (window.__crawlSeen ?? []).filter((e) => e.at >= since)
+}
+
+export const PAGE_PROBES = { look, pullDown, scrollTop, reachEndAgain, recorder, frameText, seenSince, RELOAD_SELECTOR }

@@ -83,6 +83,9 @@ describe('the description as HTML', () => {
     ['https://img.example/uploads/x.png', 'https://img.example', 'https://img.example/uploads/x.png'],
     ['/uploads/x.png', 'https://img.example', 'https://img.example/uploads/x.png'],
   ])('the picture %s on the image host %s is %s, never the host twice', (path, host, shown) => expect(descImgUrl(path, host)).toBe(shown))
+  it('does not prefix the image host again to an address already on it (an edit saved unchanged keeps its pictures)', () => {
+    expect(buildGoodsDesc('abc', ['/img/goods/shirt.jpg', '/goods/box.jpg'], '/img')).toBe('<p>abc</p><img src="/img/goods/shirt.jpg"/><img src="/img/goods/box.jpg"/>')
+  })
 
   it('escapes the seller text and the picture address, so neither becomes markup', () => {
     expect(buildGoodsDesc(`<script>x</script> & "it's"`, ['https://a.example/x.png" onerror="alert(1)'], '/img')).toBe(

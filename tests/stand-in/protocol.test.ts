@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { request } from 'node:http'
 import { gunzipSync } from 'node:zlib'
-import { acceptsGzip, listen, StandIn } from '../../stand-in/server.ts'
+import { acceptsGzip, isAccepted, listen, StandIn } from '../../stand-in/server.ts'
 import { expectedToken } from '../../stand-in/token.ts'
 import { routes } from '../../stand-in/routes/index.ts'
 import { orderBook } from '../../stand-in/routes/orders.ts'
@@ -20,9 +20,8 @@ afterAll(() => server.close())
 beforeEach(() => standIn.reset())
 
 /** The fields of an empty call, signed as the app signs it. */
-function signedForm(): Record<string, string> {
-  const data = '{}'
-  const verify: Record<string, unknown> = { time: 1700000000, registrationId: '', sessionId: '', version: '1.0', xcxVersion: 'vuzuro1.0.0' }
+function signedForm(data = '{}', sessionId = ''): Record<string, string> {
+  const verify: Record<string, unknown> = { time: 1700000000, registrationId: '', sessionId, version: '1.0', xcxVersion: 'vuzuro1.0.0' }
   verify.token = expectedToken(SALT, 'sha256', data, verify, '0123', '9876')
   return { data, verify: JSON.stringify(verify) }
 }
@@ -127,6 +126,35 @@ describe('the stand-in protocol', () => {
     trade(lanes[0])
     const status = (l: (typeof lanes)[number]) => orderBook(l.state).orders.find((o) => o.orderId === 5001)?.orderStatus
     expect([status(lanes[0]), status(lanes[1]), status(standIn.lane())]).toEqual([20, 30, 20])
+  })
+
+  it.each([
+    [{ error: 0, msg: 'ok', data: { res: 1 } }, true],
+    [{ error: '0', msg: 'ok', data: { orderId: 9 } }, true],
+    [{ error: 0, msg: 'ok', data: [] }, true],
+    [{ error: 0, msg: 'ok', data: null }, false],
+    [{ error: 0, msg: 'ok', data: { res: 0 } }, false],
+    [{ error: 0, msg: 'ok', data: { res: '0' } }, false],
+    [{ error: 0, msg: 'ok', data: { result: false } }, false],
+    [{ error: 30001, msg: '系统繁忙', data: [] }, false],
+  ])('counts %j as accepted: %s', (env, accepted) => {
+    expect(isAccepted(env)).toBe(accepted)
+  })
+
+  it('counts the accepted calls of a once-only action per lane, refusals and late answers as they were', async () => {
+    const lane = { 'x-standin-lane': 'w3' }
+    const control = (path: string, body: unknown = {}) =>
+      fetch(`${server.url}/__standin/${path}?lane=w3`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
+    const record = await control('sign-in', { mobile: '13800000001' })
+    const withdraw = () => post('withdraw/apply', signedForm(JSON.stringify({ money: '100', code: '1234' }), record.accessToken), lane)
+    await control('fault', { kind: 'late', delayMs: 50, path: 'withdraw/apply' })
+    expect((await withdraw()).body).toMatchObject({ error: 0, data: { res: 1 } })
+    // the stand-in refuses a second withdrawal on one day: a refusal is not counted
+    expect((await withdraw()).body).toMatchObject({ error: 0, data: { res: 0 } })
+    await control('fault', { kind: 'flag0', path: 'withdraw/apply' })
+    await withdraw()
+    expect(await control('accepted')).toEqual({ 'withdraw/apply': 1 })
+    expect(standIn.lane().accepted).toEqual({})
   })
 
   describe('compression', () => {
