@@ -8,6 +8,7 @@ import { globalStore } from '@/store'
 import { UserAuth } from '@/services/user-auth'
 import { connectServices } from '@/services'
 import { sendHomeAhead } from '@/pages/home/ahead'
+import { homeCallsWereSent } from '@/utils/request/ahead'
 
 /** The store and the sign-in state as `$store` and `UserAuth` of every component. */
 export function provideGlobals(app: VueApp): void {
@@ -64,7 +65,7 @@ export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void>
   callHook(root, 'onShow', { path: start?.route ?? APP_SETTINGS.entryPagePath, query })
 
   // the home tab's first calls leave now, not once its code has come and mounted
-  if ((row ?? findPage(APP_SETTINGS.entryPagePath))?.path === APP_SETTINGS.entryPagePath) sendHomeAhead()
+  if ((row ?? findPage(APP_SETTINGS.entryPagePath))?.path === APP_SETTINGS.entryPagePath && !homeCallsWereSent()) sendHomeAhead()
   if (start && !row && DEV_CONSOLE) console.warn('[pages]', `"${start.route}" is not a page; opening the home page`)
   const target = start && row ? pageUrl(start.route, start.query) : '/' + APP_SETTINGS.entryPagePath
   const result = row?.isTabBar ? await runtime.switchTab('/' + row.path) : await runtime.relaunch(target)
