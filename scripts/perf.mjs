@@ -321,21 +321,20 @@ async function coldStart(target, net) {
   const { context, page, cdp } = await phone(net)
   // bytes on the wire (headers included) of every finished response, with its kind and end time
   const kinds = new Map()
-  const urls = new Map()
   const loads = []
   const api = {}
   let navAt = 0
   cdp.on('Network.requestWillBeSent', (e) => {
-    urls.set(e.requestId, e.request.url)
     if (!navAt && e.type === 'Document') navAt = e.timestamp
-    if (isPath(e.request.url, 'index/index')) api.indexSent ??= e.timestamp
-    if (isPath(e.request.url, 'index/get_goods_list')) api.listSent ??= e.timestamp
+  })
+  // the API calls as the browser sent them, from the page or from a worker of it (wall clock, ms)
+  context.on('request', (req) => {
+    if (req.resourceType() === 'document') api.doc ??= req
+    if (isPath(req.url(), 'index/index')) api.index ??= req
+    if (isPath(req.url(), 'index/get_goods_list')) api.list ??= req
   })
   cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type))
-  cdp.on('Network.loadingFinished', (e) => {
-    loads.push({ kind: kinds.get(e.requestId) ?? 'Other', bytes: e.encodedDataLength, at: e.timestamp })
-    if (isPath(urls.get(e.requestId) ?? '', 'index/index')) api.indexDone ??= e.timestamp
-  })
+  cdp.on('Network.loadingFinished', (e) => loads.push({ kind: kinds.get(e.requestId) ?? 'Other', bytes: e.encodedDataLength, at: e.timestamp }))
   const url = target === 'floor' ? baseUrl + '/__floor/' : target.url + '/#/pages/home/index'
   await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS })
   await page.waitForFunction(() => window.__perf.title > 0, null, { polling: 100, timeout: 60000 })
@@ -361,8 +360,8 @@ async function coldStart(target, net) {
   const out = {
     title: r.title,
     inView: r.inView,
-    indexAt: api.indexSent ? (api.indexSent - navAt) * 1000 : NaN,
-    gap: api.listSent && api.indexDone ? (api.listSent - api.indexDone) * 1000 : NaN,
+    indexAt: api.index && api.doc ? api.index.timing().startTime - api.doc.timing().startTime : NaN,
+    gap: api.list && api.index ? api.list.timing().startTime - (api.index.timing().startTime + api.index.timing().responseEnd) : NaN,
     longBefore: before.length,
     longBeforeMs: before.reduce((s, [, d]) => s + d, 0),
     bytes: sum(firstLoad),

@@ -5,8 +5,8 @@ import { readStored } from '@/platform/fetch-form'
 import { globalStore } from '@/store'
 import { PAGE } from '@/config/pages'
 import { apiRequest } from '@/utils/request'
-import { sendEarly } from '@/utils/request/early'
-import { HOME_PAGE, sendHomeCalls } from '@/pages/home/home-calls'
+import { sendEarly, sendEarlyRow } from '@/utils/request/early'
+import { HOME_PAGE, homeRow, sendHomeCalls } from '@/pages/home/home-calls'
 import { checkToken } from '../../stand-in/token.ts'
 import { freshHost } from './helpers'
 
@@ -42,6 +42,7 @@ beforeEach(() => {
     })
   })
   p = freshHost([{ path: 'pages/home/index', isTabBar: true, style: {}, load: async () => blank }])
+  globalStore.juId = ''
 })
 
 afterEach(() => {
@@ -95,5 +96,33 @@ describe('the first calls of the first module', () => {
     sent[0].answer({ error: 0, msg: 'ok', data: { bannerList: [] } })
     expect(await own).toMatchObject({ data: { bannerList: [] } })
     expect(p.requests.length).toBe(0)
+  })
+})
+
+describe('the row of the first module', () => {
+  it('sends the list only once the index has succeeded, and keeps both for the tab', async () => {
+    vi.stubGlobal('Worker', undefined)
+    sendEarlyRow(homeRow({ locationCode: 0 }), HOME_PAGE)
+    await flush()
+    expect(sent.map((s) => s.path)).toEqual(['index/index'])
+    sent[0].answer({ error: '0', msg: 'ok', data: { bannerList: [] } })
+    await flush()
+    expect(sent.map((s) => s.path)).toEqual(['index/index', 'index/get_goods_list'])
+    expect(sent[1].data).toBe('{"tab":0,"type":1,"city":0,"page":1,"time":0}')
+    sent[1].answer({ error: 0, msg: 'ok', data: [{ goodsId: '1' }], time: 9 })
+    await p.nav.switchTab('/pages/home/index')
+    p.httpHandler = () => Promise.reject(new Error('the wrapper sent its own request'))
+    expect(await apiRequest({ url: 'index/index', pramas: { version: '1.0' } })).toMatchObject({ data: { bannerList: [] } })
+    expect(await apiRequest({ url: 'index/get_goods_list', pramas: { tab: 0, type: 1, city: 0, page: 1, time: 0, version: '1.0' } })).toMatchObject({ time: 9 })
+  })
+
+  it('sends nothing more after a refused index', async () => {
+    vi.stubGlobal('Worker', undefined)
+    sendEarlyRow(homeRow(undefined), HOME_PAGE)
+    await flush()
+    sent[0].answer({ error: 2009, msg: '', data: null })
+    await flush()
+    await flush()
+    expect(sent.map((s) => s.path)).toEqual(['index/index'])
   })
 })

@@ -36,3 +36,11 @@ export function sendHomeCalls(send: Send, pick: () => unknown): void {
     void send('index/get_goods_list', listParams(FIRST_LIST.tab, FIRST_LIST.type, cityOf(pick()), 1, 0))
   })
 }
+
+/** The same two calls as a row to send from start-up's first module, the city taken now. */
+export function homeRow(pick: unknown): ReadonlyArray<readonly [string, object]> {
+  return [
+    ['index/index', INDEX_PARAMS],
+    ['index/get_goods_list', listParams(FIRST_LIST.tab, FIRST_LIST.type, cityOf(pick), 1, 0)],
+  ]
+}
