@@ -84,6 +84,7 @@ const ROW_WORKER = `onmessage = async (e) => {
     }
   }
   let next = start(reqs[0])
+  postMessage({ i: -1 })
   for (let i = 0; i < reqs.length; i++) {
     let res
     try {
@@ -114,10 +115,11 @@ const envelopeOk = (res: HttpResponse): boolean => {
  * Sends POST requests one after the other: each leaves only once the one before has answered
  * with status 200 and `error` 0. A worker sends them when the browser has one, so the next one
  * leaves at the answer even while the page's thread is busy. `onSent(i, answer)` is called when
- * request `i` has left (for the next ones, in the same turn that delivers the answer before it).
+ * request `i` has left (for the next ones, in the same turn that delivers the answer before it);
+ * `onStarted` once the first one is on its way (a worker starts only while this thread is free).
  */
-export function sendInRow(reqs: HttpRequest[], onSent: (i: number, answer: Promise<HttpResponse>) => void): void {
-  if (!reqs.length) return
+export function sendInRow(reqs: HttpRequest[], onSent: (i: number, answer: Promise<HttpResponse>) => void, onStarted: () => void = () => undefined): void {
+  if (!reqs.length) return onStarted()
   let worker: Worker | null = null
   try {
     if (typeof Worker === 'function' && typeof URL.createObjectURL === 'function') {
@@ -141,7 +143,7 @@ export function sendInRow(reqs: HttpRequest[], onSent: (i: number, answer: Promi
   }
   if (!worker) {
     onSent(0, step(0))
-    return
+    return onStarted()
   }
   const w = worker
   const waiting = reqs.map(() => {
@@ -153,6 +155,7 @@ export function sendInRow(reqs: HttpRequest[], onSent: (i: number, answer: Promi
   w.onmessage = (e: MessageEvent<{ i: number; res?: HttpResponse; failed?: true; nextSent?: boolean }>) => {
     heard = true
     const { i, res, failed, nextSent } = e.data
+    if (i < 0) return onStarted()
     if (nextSent) onSent(i + 1, waiting[i + 1].p)
     if (failed || !res) waiting[i].reject(new Error('transfer failed'))
     else {
@@ -163,7 +166,10 @@ export function sendInRow(reqs: HttpRequest[], onSent: (i: number, answer: Promi
   }
   w.onerror = () => {
     w.terminate()
-    if (!heard) return void step(0).then(waiting[0].resolve, waiting[0].reject)
+    if (!heard) {
+      step(0).then(waiting[0].resolve, waiting[0].reject)
+      return onStarted()
+    }
     waiting.forEach((x) => x.reject(new Error('transfer failed')))
   }
   // absolute addresses: the worker's own address is not the page's

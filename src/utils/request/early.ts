@@ -41,14 +41,15 @@ export function sendEarly<T = unknown>(url: string, pramas: object, page: string
 
 /**
  * Sends calls of `page` one after the other, each once the one before has succeeded, all signed
- * now; each is kept for the page's own call as soon as it has left.
+ * now; each is kept for the page's own call as soon as it has left. `onStarted`: the first is on
+ * its way.
  */
-export function sendEarlyRow(calls: ReadonlyArray<readonly [string, object]>, page: string): void {
+export function sendEarlyRow(calls: ReadonlyArray<readonly [string, object]>, page: string, onStarted: () => void = () => undefined): void {
   let reqs: HttpRequest[]
   try {
     reqs = calls.map(([url, pramas]) => earlyRequest(url, pramas, page))
   } catch {
-    return
+    return onStarted()
   }
-  sendInRow(reqs, (i, sent) => void keep(calls[i][0], reqs[i], page, sent))
+  sendInRow(reqs, (i, sent) => void keep(calls[i][0], reqs[i], page, sent), onStarted)
 }
