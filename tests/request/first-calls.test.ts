@@ -116,9 +116,11 @@ describe('the row of the first module', () => {
     expect(await apiRequest({ url: 'index/get_goods_list', pramas: { tab: 0, type: 1, city: 0, page: 1, time: 0, version: '1.0' } })).toMatchObject({ time: 9 })
   })
 
-  it('sends nothing more after a refused index', async () => {
+  it('sends nothing more after a refused index; says when the first call is on its way', async () => {
     vi.stubGlobal('Worker', undefined)
-    sendEarlyRow(homeRow(undefined), HOME_PAGE)
+    const started = vi.fn()
+    sendEarlyRow(homeRow(undefined), HOME_PAGE, started)
+    expect([sent.length, started.mock.calls.length]).toEqual([1, 1])
     await flush()
     sent[0].answer({ error: 2009, msg: '', data: null })
     await flush()
