@@ -1,6 +1,6 @@
 // Goods items: details, leave-messages, reviews, the phone-call gate, postage hint, open groups,
 // videos, publishing and the upgrade gift packs.
-import { apiRequest, sendAhead, type ApiEnvelope } from '@/utils/request'
+import { apiRequest, type ApiEnvelope } from '@/utils/request'
 import { endpoint, type ApiParams, type Id, type Lists, type Open, type PageParams } from './endpoint'
 
 export interface GoodsIdParams extends ApiParams {
@@ -58,11 +58,6 @@ export type PhoneGate = Open<{ status?: number | string; msg?: string }>
 export type PinListAnswer = Open<{ lists: Array<Open<{ poId: Id; expireTime: number | string }>>; pinNum?: number | string }>
 
 export const getQingXianDetail = endpoint<QingXianParams, QingXianDetail>('goods/get_qing_xian_detail')
-/**
- * The same detail load, sent from the tap that opens the detail page (`page`, its path) while
- * that page's code and mount are still on their way; the page's own load takes this answer.
- */
-export const sendQingXianDetailAhead = (pramas: QingXianParams, page: string) => sendAhead<QingXianDetail>('goods/get_qing_xian_detail', pramas, page)
 /** The brand goods record itself as `data`. */
 export const getGoodsDetail = endpoint<GoodsDetailParams, Open>('goods/details')
 /** `data` is the list of messages, 20 a page. */

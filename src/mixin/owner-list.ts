@@ -6,8 +6,7 @@ import { defineComponent, type PropType } from 'vue'
 import { userStatusMixin } from '@/mixin/user-status'
 import { slicedRowsMixin } from './sliced-rows'
 import { opOnSale } from '@/api/store-setting'
-import { sendQingXianDetailAhead } from '@/api/goods'
-import { PAGE } from '@/config/pages'
+import { sendDetailAhead } from '@/utils/detail-ahead'
 import { showToasts } from '@/utils'
 import { isTransportFailure, showApiError } from '@/utils/request'
 import { goodsDetailUrl, hasVisibleCard, releaseEditUrl, storePageUrl, type GoodsCard } from '@/utils/goods'
@@ -54,7 +53,7 @@ export const ownerListMixin = defineComponent({
     openGoods(item: GoodsCard): void {
       const type = this.cardType(item)
       // the detail's load leaves with the tap, as the detail itself will ask for it (its `gid` is a text)
-      void sendQingXianDetailAhead({ goodsId: String(item.goodsId), type }, type === 2 ? PAGE.xianDetail : PAGE.qingDetail)
+      sendDetailAhead(String(item.goodsId), type)
       this.goToPage(goodsDetailUrl(type, item.goodsId), false)
     },
     openStore(item: GoodsCard): void {

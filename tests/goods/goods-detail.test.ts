@@ -4,7 +4,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
 import { later, ok, pageKit, preload, refuse, type Api, type PageKit, type Route } from '../kit'
-import { sendQingXianDetailAhead } from '@/api/goods'
+import { sendDetailAhead } from '@/utils/detail-ahead'
 
 const QING = 'pages/goods/qing-detail/main'
 const XIAN = 'pages/goods/xian-detail/main'
@@ -97,12 +97,12 @@ describe('the clearance detail', () => {
   })
 
   it.each([
-    ['clearance', QING, 1],
-    ['idle', XIAN, 2],
+    ['clearance', QING, 1 as const],
+    ['idle', XIAN, 2 as const],
   ])('a %s detail sent ahead by the tap that opens it is taken by the page: one request', async (_, route, type) => {
     const detail = later()
     api = server({ 'goods/get_qing_xian_detail': () => detail.answer })
-    void sendQingXianDetailAhead({ goodsId: '501', type }, '/' + route)
+    sendDetailAhead('501', type)
     await openAt('/' + route + '?gid=501')
     detail.give(ok({ goodsInfo: goods(), storeInfo: STORE }))
     await flushPromises()
