@@ -7,6 +7,7 @@ import { standInPlugin } from './stand-in/plugin.ts'
 import { checkBuildSettings } from './src/config/settings-check.ts'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { firstPagePreload } from './scripts/first-page-preload.ts'
+import { iconSubset } from './scripts/icon-subset.ts'
 
 export default defineConfig(({ mode, command }): UserConfig => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -19,6 +20,8 @@ export default defineConfig(({ mode, command }): UserConfig => {
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
     // the entry page of the page table
     firstPagePreload('src/pages/home/index.vue'),
+    // the icon font keeps the glyphs whose names the sources use
+    iconSubset(fileURLToPath(new URL('.', import.meta.url)), ['src']),
   ]
   // The local stand-in server answers the API only in development, tests and the e2e preview.
   if (mode !== 'production') plugins.push(standInPlugin())

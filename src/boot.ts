@@ -8,6 +8,8 @@ import { globalStore } from '@/store'
 import { UserAuth } from '@/services/user-auth'
 import { connectServices } from '@/services'
 import { sendHomeAhead } from '@/pages/home/ahead'
+import { loadWifiPicture } from '@/utils/wifi-picture-load'
+import { homeCallsWereSent } from '@/utils/request/ahead'
 
 /** The store and the sign-in state as `$store` and `UserAuth` of every component. */
 export function provideGlobals(app: VueApp): void {
@@ -52,7 +54,10 @@ export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void>
   const firstRoute = '/' + (row?.path ?? APP_SETTINGS.entryPagePath)
   void runtime.firstPageReady.then(() => {
     p.app.hideLaunchScreen()
-    void runtime.prefetch(NEXT_PAGES[firstRoute] ?? [], (fn) => p.app.whenQuiet(fn), () => p.network.isConnected())
+    const quiet = (fn: () => void) => p.app.whenQuiet(fn)
+    // the offline notice's picture first: it must be there before the network goes
+    quiet(() => void loadWifiPicture())
+    void runtime.prefetch(NEXT_PAGES[firstRoute] ?? [], quiet, () => p.network.isConnected())
   })
   provideGlobalData(app)
   app.config.errorHandler = (err) => callHook(root, 'onError', err)
@@ -64,7 +69,7 @@ export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void>
   callHook(root, 'onShow', { path: start?.route ?? APP_SETTINGS.entryPagePath, query })
 
   // the home tab's first calls leave now, not once its code has come and mounted
-  if ((row ?? findPage(APP_SETTINGS.entryPagePath))?.path === APP_SETTINGS.entryPagePath) sendHomeAhead()
+  if ((row ?? findPage(APP_SETTINGS.entryPagePath))?.path === APP_SETTINGS.entryPagePath && !homeCallsWereSent()) sendHomeAhead()
   if (start && !row && DEV_CONSOLE) console.warn('[pages]', `"${start.route}" is not a page; opening the home page`)
   const target = start && row ? pageUrl(start.route, start.query) : '/' + APP_SETTINGS.entryPagePath
   const result = row?.isTabBar ? await runtime.switchTab('/' + row.path) : await runtime.relaunch(target)

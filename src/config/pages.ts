@@ -267,10 +267,10 @@ export function isTabPage(url: string): boolean {
 }
 
 /**
- * The pages a visit most often opens next from a first page (signed out, most taps lead to the
- * sign-in landing; a card opens a detail; then the tabs): their code is fetched once that page
- * has drawn and the app is quiet, so that these pushes draw at once.
+ * The pages a visit most likely opens next from a first page (a card opens a detail; then the
+ * brand tab and the cart): their code is fetched once that page has drawn and the app is quiet,
+ * so that these pushes draw at once. Nothing else is fetched before it is asked for.
  */
 export const NEXT_PAGES: Record<string, string[]> = {
-  [PAGE.home]: [PAGE.landing, PAGE.qingDetail, PAGE.xianDetail, PAGE.brand, PAGE.cart, PAGE.user, PAGE.release],
+  [PAGE.home]: [PAGE.qingDetail, PAGE.xianDetail, PAGE.brand, PAGE.cart],
 }

@@ -6,6 +6,7 @@ import { defineComponent, type PropType } from 'vue'
 import { userStatusMixin } from '@/mixin/user-status'
 import { slicedRowsMixin } from './sliced-rows'
 import { opOnSale } from '@/api/store-setting'
+import { sendDetailAhead } from '@/utils/detail-ahead'
 import { showToasts } from '@/utils'
 import { isStatusOne, isTransportFailure, showApiError } from '@/utils/request'
 import { goodsDetailUrl, hasVisibleCard, releaseEditUrl, storePageUrl, type GoodsCard } from '@/utils/goods'
@@ -50,7 +51,10 @@ export const ownerListMixin = defineComponent({
       return Number(item.goodsType) === 2 ? 2 : 1
     },
     openGoods(item: GoodsCard): void {
-      this.goToPage(goodsDetailUrl(this.cardType(item), item.goodsId), false)
+      const type = this.cardType(item)
+      // the detail's load leaves with the tap, as the detail itself will ask for it (its `gid` is a text)
+      sendDetailAhead(String(item.goodsId), type)
+      this.goToPage(goodsDetailUrl(type, item.goodsId), false)
     },
     openStore(item: GoodsCard): void {
       this.goToPage(storePageUrl(item.supplierId), false)

@@ -8,18 +8,13 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import type { HttpRequest, HttpResponse, Platform, Position, Query, SystemInfo, UpdateManager } from './types'
+import type { Platform, Position, Query, SystemInfo, UpdateManager } from './types'
 import { PageRuntime, runtimeNavigation } from './runtime'
 import { makeDigest, type DigestName } from './digest'
 import { isWebAddress, pageUrl, parsePageUrl } from './url'
 import { wgs84ToGcj02 } from './geo'
 import { emulateTouchWithMouse } from './mouse-touch'
-
-function readHeaders(h: Headers): Record<string, string> {
-  const out: Record<string, string> = {}
-  h.forEach((v, k) => (out[k.toLowerCase()] = v))
-  return out
-}
+import { randomDigit, readHeaders, sendRequest } from './fetch-form'
 
 function detectSystem(): SystemInfo {
   const ua = navigator.userAgent
@@ -126,25 +121,6 @@ function downloadBlob(href: string, name: string): void {
   document.body.appendChild(a)
   a.click()
   a.remove()
-}
-
-/** One API request through fetch. */
-async function sendRequest(req: HttpRequest): Promise<HttpResponse> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), req.timeoutMs)
-  try {
-    const body = new URLSearchParams()
-    for (const [k, v] of req.form ?? []) body.append(k, v)
-    const headers = { ...req.headers }
-    delete headers['user-agent'] // browsers send their own
-    const res = await fetch(req.url, { method: req.method, headers, body: req.method === 'POST' ? body : undefined, signal: ctrl.signal })
-    const h = readHeaders(res.headers)
-    req.onHeaders?.(h)
-    const text = await res.text()
-    return { statusCode: res.status, body: text, headers: h } satisfies HttpResponse
-  } finally {
-    clearTimeout(timer)
-  }
 }
 
 /** no request for this long, and the app counts as quiet */
@@ -504,14 +480,7 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
     now: () => Date.now(),
     clock: () => performance.now(),
     afterFrame: (fn) => void requestAnimationFrame(() => setTimeout(fn, 0)),
-    randomDigit: () => {
-      const buf = new Uint8Array(1)
-      // rejection sampling keeps the digits uniform
-      for (;;) {
-        crypto.getRandomValues(buf)
-        if (buf[0] < 250) return buf[0] % 10
-      }
-    },
+    randomDigit,
   }
   return platform
 }

@@ -1,5 +1,6 @@
 // Records built member by member: safe for any key, "__proto__" included.
 import { globalStore } from '@/store/global'
+import { codeIs } from './code'
 
 /** Adds one writable, enumerable own member (safe for any key, "__proto__" included). */
 export function addDataProperty<T extends object>(record: T, key: string, value: unknown): T {
@@ -27,12 +28,7 @@ export function getValues(record: Record<string, unknown> | null | undefined, ke
   return (globalStore as unknown as Record<string, unknown>)[key]
 }
 
-/** A server value counts as `code` only as that number or a non-blank numeric text. */
-export function codeIs(value: unknown, code: number): boolean {
-  if (typeof value === 'number') return value === code
-  if (typeof value === 'string' && value.trim() !== '') return Number(value) === code
-  return false
-}
+export { codeIs } from './code'
 
 /** 1 as a number or as a numeric text. */
 export const isOne = (v: unknown): boolean => codeIs(v, 1)

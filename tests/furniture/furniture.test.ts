@@ -91,7 +91,8 @@ describe('BrenxLoadingBar, PageNone, NoNetwork', () => {
     expect(bar.emitted('reload')).toHaveLength(1)
     const cover = mount(NoNetwork, { props: { isStatic: true } })
     expect(cover.text()).toBe('手机网络不太顺畅，请检查网络状况重新加载')
-    expect(cover.find('img').attributes('src')).toMatch(/^data:image\/png;base64,/)
+    // the picture travels inline, in a chunk of its own that comes after the first screen
+    await vi.waitFor(() => expect(cover.find('img').attributes('src')).toMatch(/^data:image\/png;base64,/))
     expect(cover.classes()).toContain('nn-static')
     await cover.find('button').trigger('click')
     expect(cover.emitted('reload')).toHaveLength(1)

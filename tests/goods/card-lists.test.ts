@@ -149,11 +149,15 @@ describe('taps', () => {
     ['a mixed idle card', CommonGoodList, { goodsType: 2 }, '.goods-card', '/pages/goods/xian-detail/main?gid=1'],
     ['the store header, signed out', QingGoodList, {}, '.store-header', '/pages/store/index/main?sid=1003'],
   ])('%s', async (_name, list, more, selector, url) => {
+    const api = fakeApi(p, { 'goods/get_qing_xian_detail': ok({ goodsInfo: { goodsId: 1 }, storeInfo: {} }) })
     const { wrapper } = mountList(list, [card(1, more)])
     await wrapper.find(selector).trigger('click')
     await flushPromises()
     expect(topUrl()).toBe(url)
     expect(p.runtime.stack().length).toBe(1)
+    // a detail's load leaves with the tap, with the parameters the detail sends
+    const type = url.includes('xian-detail') ? 2 : 1
+    expect(api.sent('goods/get_qing_xian_detail')).toEqual(url.includes('detail') ? [{ goodsId: '1', type }] : [])
   })
 
   it('a brand card opens the brand goods page', async () => {

@@ -4,6 +4,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
 import { later, ok, pageKit, preload, refuse, type Api, type PageKit, type Route } from '../kit'
+import { sendDetailAhead } from '@/utils/detail-ahead'
 
 const QING = 'pages/goods/qing-detail/main'
 const XIAN = 'pages/goods/xian-detail/main'
@@ -93,6 +94,20 @@ describe('the clearance detail', () => {
     expect(api.sent('goods/get_leave_message')).toEqual([{ goodsId: '501', page: 1 }])
     expect(frame().findAll('.lm-item')).toHaveLength(2)
     expect(frame().find('.blb').text()).toBe('已经到底啦~')
+  })
+
+  it.each([
+    ['clearance', QING, 1 as const],
+    ['idle', XIAN, 2 as const],
+  ])('a %s detail sent ahead by the tap that opens it is taken by the page: one request', async (_, route, type) => {
+    const detail = later()
+    api = server({ 'goods/get_qing_xian_detail': () => detail.answer })
+    sendDetailAhead('501', type)
+    await openAt('/' + route + '?gid=501')
+    detail.give(ok({ goodsInfo: goods(), storeInfo: STORE }))
+    await flushPromises()
+    expect(api.sent('goods/get_qing_xian_detail')).toEqual([{ goodsId: '501', type }])
+    expect(frame(route).find('.gd-name').text()).toBe('纯棉T恤')
   })
 
   it('a detail shorter than the screen loads its first message page without a bottom reach', async () => {

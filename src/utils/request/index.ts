@@ -9,6 +9,7 @@ import { authStore, globalStore } from '@/store'
 import { showToasts } from '../toast'
 import { getCurrentFullUrl } from '../route'
 import { signedForm } from './body'
+import { aheadKey, keepAhead, takeAhead, type Ahead } from './ahead'
 import { codeIs, isOne } from '../record'
 import { accepted, refusalText } from './refusal'
 
@@ -265,24 +266,7 @@ function postForm(url: string, form: Array<[string, string]>, page = pageHeader(
 
 // ---- requests sent ahead of their page ----
 
-interface Ahead {
-  url: string
-  /** the call's data text and verify block without its time and signature (the session token counts) */
-  key: string
-  /** the "page" header it went with */
-  page: string
-  startSec: number
-  sent: Promise<HttpResponse>
-}
-
-let ahead: Ahead[] = []
-
-/** What makes two signed bodies the same call: the data text and the verify block but its time and signature. */
-function aheadKey(form: Array<[string, string]>): string {
-  const fields = new Map(form)
-  const { time: _time, token: _token, ...verify } = JSON.parse(fields.get('verify') ?? '{}') as Record<string, unknown>
-  return JSON.stringify([fields.get('data'), verify])
-}
+export { dropAhead } from './ahead'
 
 /**
  * Sends a call that `page` will make as soon as it loads, while that page is still on its way
@@ -299,43 +283,8 @@ export function sendAhead<T = unknown>(url: string, pramas: object, page: string
     return Promise.resolve(null)
   }
   const entryPage = pageHeader(page)
-  const entry: Ahead = {
-    url,
-    key: aheadKey(form),
-    page: entryPage,
-    startSec: Math.floor(host().now() / 1000),
-    sent: postForm(url, form, entryPage),
-  }
-  ahead.push(entry)
-  // an answer nobody took within the time a request may take is dropped
-  const drop = () => setTimeout(() => (ahead = ahead.filter((a) => a !== entry)), REQUEST_TIMEOUT)
-  return entry.sent.then(
-    (res) => {
-      drop()
-      const env = Number(res.statusCode) === 200 ? parseEnvelope(res.body) : null
-      return env && codeIs(env.error, 0) ? (env as ApiEnvelope<T>) : null
-    },
-    () => {
-      drop()
-      return null
-    },
-  )
-}
-
-/** The transfer sent ahead for exactly this call from the current page, taken once. */
-function takeAhead(url: string, form: Array<[string, string]>): Ahead | undefined {
-  if (!ahead.length) return undefined
-  const key = aheadKey(form)
-  const page = pageHeader()
-  const hit = ahead.find((a) => a.url === url && a.key === key && a.page === page)
-  // a call of that path from that page with other parameters supersedes what was sent ahead
-  ahead = ahead.filter((a) => a !== hit && !(a.url === url && a.page === page))
-  return hit
-}
-
-/** Forgets every call sent ahead (a fresh start of the app). */
-export function dropAhead(): void {
-  ahead = []
+  const entry: Ahead = { url, key: aheadKey(form), page: entryPage, startSec: Math.floor(host().now() / 1000), sent: postForm(url, form, entryPage) }
+  return keepAhead<T>(entry, REQUEST_TIMEOUT) as Promise<ApiEnvelope<T> | null>
 }
 
 // ---- the wrappers ----
@@ -351,7 +300,7 @@ export function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<Api
       reject(e)
       return
     }
-    const early = takeAhead(url, form)
+    const early = takeAhead(url, form, pageHeader())
     const startSec = early?.startSec ?? Math.floor(host().now() / 1000)
     const sent = early?.sent ?? postForm(url, form)
     // the request is on its way before the indicator is drawn, which takes a while on a slow phone
