@@ -50,7 +50,7 @@ beforeEach(() => {
   p = kit.p
 })
 
-afterEach(() => kit.close())
+afterEach(() => kit?.close())
 
 const vmOf = (route: string) => kit.vm(route)
 const top = () => kit.top()

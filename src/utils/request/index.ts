@@ -332,6 +332,19 @@ export function dropAhead(): void {
   ahead = []
 }
 
+/**
+ * A fresh start of the wrapper on a new host: no call sent ahead, no user of the loading
+ * indicator (its hide timer stopped) and the header text read again from the host.
+ */
+export function restartRequests(): void {
+  dropAhead()
+  if (hideTimer) clearTimeout(hideTimer)
+  hideTimer = null
+  loadingCount = 0
+  loadingShown = ''
+  userAgentText = null
+}
+
 // ---- the wrappers ----
 
 /** Posts one API call; resolves with the envelope when `error` is 0, rejects with it otherwise. */
