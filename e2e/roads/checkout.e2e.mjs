@@ -2,17 +2,16 @@
 // the order is submitted once and paid from the balance (one store, inline cashier; two stores,
 // popup cashier with remarks); a clearance buy-now of several SKUs; a group join that lands on
 // the group-buy records; the address book with the editor and the paste recognition.
-import { test, assert, eq, waitForTop, waitToast, signIn } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, waitToast, signIn, inApp, sent } from '../fixtures.mjs'
 
 const PASS = '12345678'
-const frame = (route) => `.pf-frame[data-route="${route}"]`
+const frame = (route) => `[data-route="${route}"]`
 const CART = frame('pages/shopping-cart/main')
 const CONFIRM = frame('pages/order/order-confirm/main')
 const BOOK = frame('pages/user/address/index')
 const EDITOR = frame('pages/user/address/add-address')
 const RESULT = frame('pages/order/order-success/main')
 const PIN = frame('pages/order/pin-order/pin-order')
-const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
 
 /** The idle detail's buy-now: its one SKU goes to confirmation. */
 async function idleBuyNow(page, open) {
@@ -22,8 +21,7 @@ async function idleBuyNow(page, open) {
   await page.waitForSelector(`${CONFIRM} [data-testid="order-group"]`)
 }
 
-const store = (page, fields) =>
-  page.evaluate((f) => Object.assign(document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo, f), fields)
+const store = (page, fields) => inApp(page, (app, f) => void Object.assign(app.store.cartInfo, f), fields)
 
 async function payWithBalance(page, scope) {
   await page.waitForSelector(`${scope} .cm-pass-input`)
@@ -156,7 +154,8 @@ test('road H: the address book adds by a pasted address, edits, marks the defaul
   await page.waitForSelector(`${BOOK} [data-testid="address-row"]`)
   eq(await page.locator(`${BOOK} [data-testid="address-row"]`).count(), 2, 'two demo addresses')
   await page.tap(`${BOOK} [data-testid="address-row"] >> nth=0 >> .ab-main`)
-  await page.waitForTimeout(200)
+  // a tap on a row outside choosing opens nothing: no page loads
+  await page.waitForLoadState('networkidle')
   await waitForTop(page, 'pages/user/address/index')
 
   await page.tap(`${BOOK} .ab-add`)

@@ -2,15 +2,14 @@
 // and finds it under "待发货", cancels another and confirms receipt of a shipped one; a seller
 // edits a price (two taps, one request) and reviews a refund request; the detail shows the same
 // order with its actions; a status left by a page above shows when the list is shown again.
-import { test, assert, eq, waitForTop, waitToast, signIn } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, waitToast, signIn, inApp, sent } from '../fixtures.mjs'
 
 const PASS = '12345678'
-const frame = (route) => `.pf-frame[data-route="${route}"]`
+const frame = (route) => `[data-route="${route}"]`
 const LIST = frame('pages/order/my-order/main')
 const DETAIL = frame('pages/order/order-detail/main')
 const RESULT = frame('pages/order/order-success/main')
 const card = (id) => `${LIST} [data-test="order-card"][data-order="${id}"]`
-const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
 
 async function openList(page, base, query = '?back=1') {
   await page.goto('about:blank')
@@ -109,9 +108,8 @@ test('the detail shows the card’s order and actions; a status left by a page a
   await shot('order-detail-paid')
 
   // a page above leaves a status for both order pages, then the buyer goes back
-  await page.evaluate(() => {
-    const store = document.querySelector('#app').__vue_app__.config.globalProperties.$store
-    store.onShowEvents['my-order'] = [{ func: 'updateStatus', params: [5008, 60, '退货中'] }]
+  await inApp(page, (app) => {
+    app.store.onShowEvents['my-order'] = [{ func: 'updateStatus', params: [5008, 60, '退货中'] }]
   })
   await page.goBack()
   await waitForTop(page, 'pages/order/my-order/main')
