@@ -31,7 +31,19 @@ export function standInControl(baseUrl) {
   }
 }
 
+// the requests each page has sent and not yet seen answered (see `requestsSettled`)
+const inFlight = new WeakMap()
+
 export const test = base.extend({
+  // the page, with its requests in flight counted from the start
+  page: async ({ page }, use) => {
+    const open = new Set()
+    page.on('request', (r) => open.add(r))
+    page.on('requestfinished', (r) => open.delete(r))
+    page.on('requestfailed', (r) => open.delete(r))
+    inFlight.set(page, open)
+    await use(page)
+  },
   // one preview server (and so one stand-in) per worker
   server: [
     // eslint-disable-next-line no-empty-pattern
@@ -121,6 +133,44 @@ export function eq(actual, expected, message) {
   expect(actual, message).toEqual(expected)
 }
 
+/** Waits for the next two frames the page draws (an event handled, a change drawn). */
+export const nextFrames = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+
+/**
+ * Waits until the page has drawn what it did last and every request it sent has its answer, so
+ * that a road can tell that something was NOT sent.
+ */
+export async function requestsSettled(page) {
+  await nextFrames(page)
+  const open = inFlight.get(page)
+  if (open) await expect.poll(() => open.size, { message: 'no request in flight' }).toBe(0)
+}
+
+// ---- the wheel picker (its columns carry no name a user reads, so these find it by its parts) ----
+
+/** The picker that shows inside `scope` (the page, or a page's frame). */
+export const picker = (scope) => scope.locator('.van-picker').filter({ visible: true }).first()
+
+/**
+ * Chooses the item with `text` in a column (1 for the first) of the picker that shows, and waits
+ * until the column holds it as chosen and has stopped turning. `dispatch` clicks it where it
+ * stands, for an item that lies outside the picker's window.
+ */
+export async function pickIn(scope, column, text, { dispatch = false } = {}) {
+  const p = picker(scope)
+  const item = p.locator('.van-picker-column').nth(column - 1).getByRole('button').filter({ hasText: text }).first()
+  await (dispatch ? item.dispatchEvent('click') : item.tap())
+  await expect(item, `"${text}" chosen in column ${column}`).toHaveClass(/van-picker-column__item--selected/)
+  await expect.poll(() => p.evaluate((e) => e.getAnimations({ subtree: true }).length), { message: 'the picker stopped turning' }).toBe(0)
+}
+
+/** Confirms the picker that shows and waits until it has gone. */
+export async function confirmPicker(scope) {
+  const p = picker(scope)
+  await p.locator('.van-picker__confirm').tap()
+  await expect(p).toBeHidden()
+}
+
 // ---- what the stand-in received ----
 
 /** The `data` of every call of one API path the stand-in received, oldest first. */
@@ -152,7 +202,6 @@ export async function sentUntil(standIn, path, check) {
  */
 export const inApp = (page, fn, arg) =>
   page.evaluate(([src, a]) => {
-    // eslint-disable-next-line no-new-func
     const run = new Function('app', 'arg', `return (${src})(app, arg)`)
     return run(window.__appTest, a)
   }, [fn.toString(), arg])

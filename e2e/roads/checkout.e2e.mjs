@@ -2,7 +2,7 @@
 // the order is submitted once and paid from the balance (one store, inline cashier; two stores,
 // popup cashier with remarks); a clearance buy-now of several SKUs; a group join that lands on
 // the group-buy records; the address book with the editor and the paste recognition.
-import { test, assert, eq, waitForTop, waitToast, signIn, inApp, sent } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, waitToast, signIn, inApp, sent, requestsSettled } from '../fixtures.mjs'
 
 const PASS = '12345678'
 const frame = (route) => `[data-route="${route}"]`
@@ -154,8 +154,8 @@ test('road H: the address book adds by a pasted address, edits, marks the defaul
   await page.waitForSelector(`${BOOK} [data-testid="address-row"]`)
   eq(await page.locator(`${BOOK} [data-testid="address-row"]`).count(), 2, 'two demo addresses')
   await page.tap(`${BOOK} [data-testid="address-row"] >> nth=0 >> .ab-main`)
-  // a tap on a row outside choosing opens nothing: no page loads
-  await page.waitForLoadState('networkidle')
+  // a tap on a row outside choosing opens nothing
+  await requestsSettled(page)
   await waitForTop(page, 'pages/user/address/index')
 
   await page.tap(`${BOOK} .ab-add`)

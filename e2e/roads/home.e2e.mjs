@@ -1,7 +1,7 @@
 // The home tab against the stand-in: banners, menus and the recommended feed; each list type
 // and area shows its own rows; paging with the server's `time` up to "已经到底啦~"; pull-down;
 // a failed page keeps the rows.
-import { test, assert, eq } from '../fixtures.mjs'
+import { test, assert, eq, nextFrames, requestsSettled } from '../fixtures.mjs'
 
 const HOME = '[data-route="pages/home/index"]'
 const CARDS = `${HOME} [data-test="goods-card"]`
@@ -44,7 +44,7 @@ async function scrollToTop(page) {
     box.scrollTop = 0
   }, HOME)
   // let the scroll event through before the next move
-  await page.waitForTimeout(150)
+  await nextFrames(page)
 }
 
 /** A finger dragging the top of the page down by 260 px. */
@@ -146,7 +146,7 @@ test('reaching the bottom loads page 2 with the first answer\'s time, then the l
   // a further bottom reach asks nothing more
   await scrollToTop(page)
   await scrollToBottom(page)
-  await page.waitForTimeout(300)
+  await requestsSettled(page)
   eq((await feedRequests(standIn)).length, 2, 'no request after the end')
   await shot('home-end-of-list')
 })

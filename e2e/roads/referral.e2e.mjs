@@ -3,7 +3,7 @@
 // a gift pack handed to order confirmation, paid from the balance and raising the member to a
 // maker, the agent page's progress, the invite poster drawn to a PNG and
 // saved, the invite code, and the mentor page.
-import { test, assert, eq, frame, waitForTop, waitToast, signIn, expect, inApp, sent, cartInfo } from '../fixtures.mjs'
+import { test, assert, eq, frame, waitForTop, waitToast, signIn, expect, inApp, sent, cartInfo, nextFrames } from '../fixtures.mjs'
 
 const INCOME = 'pages/user/income/main'
 const INCOME_LIST = 'pages/user/income/list'
@@ -27,8 +27,7 @@ async function scrollToBottom(page, route) {
       [route, end],
     )
   await to(false)
-  // the page handles the scroll by the next frame
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await nextFrames(page)
   await to(true)
 }
 

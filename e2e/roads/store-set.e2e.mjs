@@ -1,9 +1,9 @@
 // Store settings roads against the stand-in: a freight template with two city groups saved, made
 // the default and chosen in the goods form; a certificate uploaded and deleted; the
 // store income filtered by one day; a sale price set for goods put into `setPriceGoods`.
-import { test, assert, eq, waitForTop, waitToast, signIn } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, waitToast, signIn, expect, pickIn, picker, confirmPicker, inApp } from '../fixtures.mjs'
 
-const sel = (route) => `.pf-frame[data-route="${route}"]`
+const sel = (route) => `[data-route="${route}"]`
 const MAIN = sel('pages/goods/shipping-fee/main')
 const ADD = sel('pages/goods/shipping-fee/add')
 const REGION = sel('pages/goods/shipping-fee/region-set')
@@ -19,11 +19,8 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 const fonts = (page) => page.waitForFunction(() => document.fonts.status === 'loaded')
 
-/** Taps a column's item in the visible picker and lets the column settle. */
-async function pick(page, root, column, text) {
-  await page.locator(`${root} .van-picker-column:nth-child(${column}) .van-picker-column__item`, { hasText: text }).first().dispatchEvent('click')
-  await page.waitForTimeout(400)
-}
+/** Chooses a column's item in the picker that shows on a page. */
+const pick = (page, root, column, text) => pickIn(page.locator(root), column, text, { dispatch: true })
 
 async function chooseCities(page, rowIndex, labels) {
   await page.locator(`${ADD} [data-test="region-row"] .fa-pick`).nth(rowIndex).tap()
@@ -44,11 +41,11 @@ test('a template with two city groups is saved, made the default and chosen for 
 
   await page.fill(`${ADD} input[placeholder="请填写物流名称"]`, '华东华南专线')
   await page.tap(`${ADD} [data-row="region"]`)
-  await page.waitForSelector('.van-picker', { state: 'visible' })
+  await expect(picker(page)).toBeVisible()
   await pick(page, ADD, 1, '浙江省')
   await pick(page, ADD, 2, '杭州市')
   await pick(page, ADD, 3, '西湖区')
-  await page.tap(`${ADD} .van-picker__confirm`)
+  await confirmPicker(page.locator(ADD))
   await page.waitForSelector(`${ADD} [data-row="region"]:has-text("浙江省 杭州市 西湖区")`)
   await page.fill(`${ADD} input[aria-label="默认首重"]`, '6')
   await page.fill(`${ADD} input[aria-label="默认续重"]`, '3')
@@ -159,12 +156,11 @@ test('the store income filtered by one day', async ({ page, open, shot }) => {
   eq(await page.locator(`${INCOME} [data-test="income-line"]`).count(), 20, 'a full first page')
   const choose = async (placeholder, [y, m, d]) => {
     await page.tap(`${INCOME} input[placeholder="${placeholder}"]`)
-    await page.waitForSelector(`${INCOME} .van-picker`, { state: 'visible' })
+    await expect(picker(page.locator(INCOME))).toBeVisible()
     await pick(page, INCOME, 1, y)
     await pick(page, INCOME, 2, m)
     await pick(page, INCOME, 3, d)
-    await page.tap(`${INCOME} .van-picker__confirm`)
-    await page.waitForSelector(`${INCOME} .van-picker`, { state: 'hidden' })
+    await confirmPicker(page.locator(INCOME))
   }
   await choose('开始时间', ['2026', '12', '05'])
   await page.tap(`${INCOME} .si-query`)
@@ -185,10 +181,9 @@ test('a sale price is set for goods put into setPriceGoods', async ({ page, open
   await open('/pages/home/user')
   await page.waitForSelector(`${sel('pages/home/user')} .ut-name`)
   // no screen opens the page: the test does what its opener would, fill the list and push the page
-  await page.evaluate(() => {
-    const app = document.querySelector('#app').__vue_app__
-    app.config.globalProperties.$store.setPriceGoods = [501, 502]
-    void app._props.runtime.push('/pages/user-store/product-price/main')
+  await inApp(page, (app) => {
+    app.store.setPriceGoods = [501, 502]
+    void app.runtime.push('/pages/user-store/product-price/main')
   })
   await waitForTop(page, 'pages/user-store/product-price/main')
   await page.waitForSelector(`${PRICE} [data-test="price-line"]`)

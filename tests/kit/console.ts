@@ -13,6 +13,7 @@ interface Expected {
 const lines: Array<{ level: Level; text: string }> = []
 let expected: Expected[] = []
 let watching = false
+const mutes: string[] = []
 
 const matches = (e: Expected, level: Level, text: string) =>
   e.level === level && (typeof e.match === 'string' ? text.includes(e.match) : e.match.test(text))
@@ -24,7 +25,9 @@ export function watchConsole(): void {
   for (const level of ['warn', 'error'] as const) {
     const print = console[level].bind(console)
     console[level] = (...args: unknown[]) => {
-      lines.push({ level, text: format(...args) })
+      const text = format(...args)
+      if (mutes.some((m) => text.includes(m))) return
+      lines.push({ level, text })
       print(...args)
     }
   }
@@ -40,6 +43,16 @@ export function expectConsole(level: Level, match: string | RegExp): void {
 
 /** Shorthand of `expectConsole('warn', match)`, for Vue's warnings among others. */
 export const expectWarning = (match: string | RegExp): void => expectConsole('warn', match)
+
+/** Runs `fn` with console lines containing `match` dropped (for the kit's own clean-up). */
+export async function muting(match: string, fn: () => unknown): Promise<void> {
+  mutes.push(match)
+  try {
+    await fn()
+  } finally {
+    mutes.pop()
+  }
+}
 
 /** What went wrong on the console since the last call: lines nobody expected, expected lines never written. */
 export function consoleProblems(): string[] {

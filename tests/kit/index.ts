@@ -13,11 +13,14 @@ import type { UserRecord } from '@/store/types'
 import { UserAuth } from '@/services/user-auth'
 import { restartRequests } from '@/utils/request'
 import { fakeApi, stubPage, stubTab, type Api, type Route } from './fake-api'
-import { afterThisTest } from './cleanup'
+import { afterEveryTest, afterThisTest } from './cleanup'
 
 export * from './fake-api'
 export { afterThisTest } from './cleanup'
 export { expectConsole, expectWarning } from './console'
+
+// a masked request or a call sent ahead that a test left running is no concern of the next test
+afterEveryTest(restartRequests)
 
 /** A fresh host with the given pages, signed out, the stores emptied. */
 export function freshApp(pages: RuntimePage[] = []): MemoryPlatform {
