@@ -2,7 +2,7 @@
 // item, the used-up monthly quota and an edited item whose combination pictures survive the
 // save. The city page and the freight choice are played by the test: it calls the form below
 // as those pages do.
-import { test, assert, eq, waitForTop, pageSel, signIn, pickIn, confirmPicker, expect } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, pageSel, signIn, pickIn, confirmPicker, expect, inApp } from '../fixtures.mjs'
 
 const TAB = pageSel('pages/home/release-goods')
 const FORM = pageSel('pages/goods/release/main')
@@ -13,9 +13,10 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 /** Plays a page above the form: calls or writes the form as the city page or the freight choice does. */
 const asPageAbove = (page, fn, arg) =>
-  page.evaluate(
-    ([body, a]) => {
-      const form = window.__pageStack().find((e) => e.route === 'pages/goods/release/main').vm
+  inApp(
+    page,
+    (app, [body, a]) => {
+      const form = app.runtime.stack().find((e) => e.route === 'pages/goods/release/main').vm
       return new Function('form', 'arg', body)(form, a)
     },
     [fn, arg],
