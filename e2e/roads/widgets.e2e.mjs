@@ -5,7 +5,7 @@ import { createServer } from 'vite'
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { test, assert, eq, OUT_DIR, standInControl, expect, pickIn, picker, confirmPicker } from '../fixtures.mjs'
+import { test, assert, eq, OUT_DIR, standInControl, expect, pickIn, picker, confirmPicker, waitToast } from '../fixtures.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 let dev = null
@@ -114,7 +114,7 @@ test('a toast replaced before its opening transition ended still resolves on its
     await openHarness(page)
     const pending = page.evaluate(() => window.harness.twoToasts(600))
     // the second replaces the first on screen
-    await page.waitForSelector('.van-toast:has-text("第二条")')
+    await waitToast(page, '第二条')
     const [first, second] = await pending
     assert(first !== null, 'the replaced toast resolved')
     assert(second !== null, 'the second toast resolved')
