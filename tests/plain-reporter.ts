@@ -16,13 +16,17 @@ export default class PlainReporter implements Reporter {
     let passed = 0
     let failed = 0
     let skipped = 0
-    for (const m of modules)
+    for (const m of modules) {
+      const before = failed
       for (const t of m.children.allTests()) {
         const s = t.result().state
         if (s === 'passed') passed++
         else if (s === 'failed') failed++
         else skipped++
       }
+      // a file that failed outside its tests (a hook, its import) counts as one failure
+      if (m.state() === 'failed' && failed === before) failed++
+    }
     process.stdout.write(this.seed)
     process.stdout.write(`vitest: ${passed} passed, ${failed} failed, ${skipped} skipped\n`)
     mkdirSync('.test-results', { recursive: true })
