@@ -17,9 +17,10 @@ export default defineConfig((env) =>
       restoreMocks: true,
       sequence: { shuffle: { files: true, tests: true }, seed },
       // a page test's first lazy page import compiles the page; on a busy machine that alone can
-      // take longer than the default 5 s
-      testTimeout: 20000,
-      hookTimeout: 20000,
+      // take longer than the default 5 s, and in a shuffled order any test of a file may be the
+      // one that pays for it (seen past 20 s on a machine shared with other builds)
+      testTimeout: 60000,
+      hookTimeout: 60000,
     },
   }),
 )
