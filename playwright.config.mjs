@@ -1,7 +1,7 @@
 // The browser tests: @playwright/test on the system Chromium (no browser download), a phone, in
 // parallel workers; a failed test keeps its trace and screenshot in e2e/out/results/.
 import { defineConfig, devices } from '@playwright/test'
-import os from 'node:os'
+import { testWorkers } from './scripts/test-workers.mjs'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from './e2e/browser.mjs'
 
 // the iPhone 13 settings, less its browser (the system Chromium plays it)
@@ -12,7 +12,8 @@ export default defineConfig({
   testMatch: /\.e2e\.mjs$/,
   outputDir: 'e2e/out/results',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.max(1, Math.min(4, os.cpus().length)),
+  // E2E_WORKERS for the roads alone, else TEST_WORKERS (half the cores, at most 4, unset)
+  workers: Number(process.env.E2E_WORKERS) || testWorkers(),
   timeout: 60000,
   reporter: [['list'], ['./e2e/summary-reporter.mjs']],
   use: {

@@ -30,6 +30,8 @@ export default defineConfig(({ mode, command }): UserConfig => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPlugin() as never] } },
     build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 600 },
-    server: { host: '127.0.0.1' },
+    // `npm start` and `npm run preview` take `-- --port N` (and `-- --host H`) over these
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
   }
 })

@@ -5,7 +5,11 @@ import './platform/shell.css'
 import App from './App.vue'
 import { runtimeHooksPlugin } from './platform/hooks'
 import { startApp } from './boot'
+import { exposeTestHook } from './platform/test-hook'
+import { globalStore } from '@/store'
+import { UserAuth } from '@/services/user-auth'
 
 const app = createApp(App, { runtime })
 app.use(runtimeHooksPlugin)
+exposeTestHook({ store: globalStore, auth: UserAuth.getInstance(), runtime })
 void startApp(app, runtime)

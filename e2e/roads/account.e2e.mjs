@@ -2,7 +2,7 @@
 // nickname and avatar surviving a reload, setting and changing the pay password, the phone
 // change, signing out, and the in-app web page with the maker's site, another site and a script
 // address.
-import { test, assert, eq, pageSel, waitForTop as waitTop, waitToast, signIn, SMS_CODE } from '../fixtures.mjs'
+import { test, assert, eq, pageSel, waitForTop as waitTop, waitToast, signIn, SMS_CODE, requestsSettled } from '../fixtures.mjs'
 
 const SITE = 'https://www.marnoq.com' // the maker's site of the stand-in settings
 const USER = pageSel('pages/home/user')
@@ -173,7 +173,7 @@ test('the phone is changed with a code to the old number and one to the new numb
   eq((await page.textContent(`${step1} [data-test="send-code"]`)).trim(), '60s', 'the countdown')
   await page.fill(`${step1} input[placeholder="请输入验证码"]`, '123')
   await page.tap(`${step1} [data-test="submit"]`)
-  await page.waitForTimeout(300)
+  await requestsSettled(page)
   eq((await standIn.log()).filter((r) => r.path === 'user/bind_phone_two').length, 0, 'three characters send nothing')
   await page.fill(`${step1} input[placeholder="请输入验证码"]`, SMS_CODE)
   await fonts(page)

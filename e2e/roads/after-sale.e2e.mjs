@@ -2,7 +2,7 @@
 // ships in two parcels (one request for two taps) and the buyer tracks them; a return is applied
 // for, shipped back and refunded; a refund-only application is withdrawn from its progress page;
 // a completed order is rated with a picture.
-import { test, assert, eq, pageSel, waitForTop, waitToast, signIn } from '../fixtures.mjs'
+import { test, assert, eq, pageSel, waitForTop, waitToast, signIn, expect, pickIn, confirmPicker, inApp, sent } from '../fixtures.mjs'
 
 const ORDER = pageSel('pages/order/order-detail/main')
 const SHIP = pageSel('pages/order/order-ship/order-ship')
@@ -19,18 +19,14 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const BUYER = '13800000000'
 const SELLER = '13800000002'
 
-const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
 const orderOf = async (baseUrl, orderId) =>
   (await fetch(baseUrl + '/__standin/orders/get', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderId }) })).json().then((r) => r.result)
 
 async function pickCarrier(page, scope, index, name) {
   await page.locator(`${scope} [data-test="carrier"]`).nth(index).tap()
-  await page.locator('.van-picker-column__item', { hasText: name }).first().tap()
-  await page.waitForTimeout(350)
-  await page.locator('.van-picker__confirm').tap()
-  await page.locator('.van-picker').waitFor({ state: 'detached' })
-  await page.locator('.van-overlay').first().waitFor({ state: 'hidden' })
-  await page.waitForFunction(([sel, i, n]) => document.querySelectorAll(sel + ' [data-test="carrier"]')[i]?.textContent.includes(n), [scope, index, name])
+  await pickIn(page, 1, name)
+  await confirmPicker(page)
+  await expect(page.locator(`${scope} [data-test="carrier"]`).nth(index)).toContainText(name)
 }
 
 async function upload(page, scope) {
@@ -213,7 +209,7 @@ test('road G: a refund-only application is withdrawn from the progress page of t
   await page.waitForFunction((sel) => document.querySelector(sel + ' [data-test="status-desc"]')?.textContent === '已撤销', STATUS)
   eq((await sent(standIn, 'order/cancel_order_back')).length, 1, 'one withdrawal')
   eq((await orderOf(baseUrl, orderId)).orderStatus, 30, 'back to awaiting shipping')
-  const events = await page.evaluate(() => document.querySelector('#app').__vue_app__.config.globalProperties.$store.onShowEvents)
+  const events = await inApp(page, (app) => app.store.onShowEvents)
   eq(events['my-order'], [{ func: 'reloadCurrentTab', params: [] }], 'the order list reloads instead of guessing')
 })
 

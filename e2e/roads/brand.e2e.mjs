@@ -3,7 +3,7 @@
 // signed-out join asks for sign-in and the goods page comes back with the new level's subsidy;
 // joining a group writes the purchase record with its group and opens order confirmation; the shop adds to the cart, and an unfollow
 // on its notice page shows the heart off on the shop.
-import { test, assert, eq, frame, waitForTop, waitToast, signIn, logIn } from '../fixtures.mjs'
+import { test, expect, assert, eq, frame, waitForTop, waitToast, signIn, logIn, sent, inApp, cartInfo } from '../fixtures.mjs'
 
 const TAB = 'pages/home/brand'
 const EVENT = 'pages/brand/index/main'
@@ -11,8 +11,6 @@ const GOODS = 'pages/brand/goods/main'
 const SHOP = 'pages/shop/index/main'
 const PROFILE = 'pages/shop/profile/main'
 
-const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
-const cartInfo = (page) => page.evaluate(() => ({ ...document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo }))
 const toBottom = (page, route) =>
   page.evaluate((r) => {
     const box = document.querySelector(`[data-route="${r}"] [data-test="page-scroll"]`)
@@ -28,15 +26,13 @@ test('the tab lists events and goods, pages on and starts again on a category', 
   eq(await tab.locator('[data-test="subsidy"]').first().textContent(), '再补贴1.00红包', 'a visitor sees the pt subsidy')
   assert(/^\d+天\d{2}时\d{2}分\d{2}秒$/.test((await tab.locator('[data-test="countdown"]').first().textContent()).replace(/\s/g, '')), 'a countdown with unit words')
   eq((await sent(standIn, 'brand_sale/index'))[0], { page: 1, pageNum: 10, cate: 0 }, 'page 1')
-  await page.waitForTimeout(300)
   await shot('brand-tab')
   await toBottom(page, TAB)
   await page.waitForFunction((r) => document.querySelectorAll(`[data-route="${r}"] [data-test="goods-card"], [data-route="${r}"] [data-test="event-card"]`).length > 10, TAB)
   eq((await sent(standIn, 'brand_sale/index')).map((d) => d.page), [1, 2], 'page 2 at the bottom')
   await tab.locator('[data-test="category"]', { hasText: '服饰鞋包' }).tap()
-  await page.waitForTimeout(300)
-  eq((await sent(standIn, 'brand_sale/index')).slice(-1)[0], { page: 1, pageNum: 10, cate: 2 }, 'the category from page 1')
-  eq(await tab.locator('[data-test="event-card"]').count(), 0, 'the list started again with that category only')
+  await expect.poll(async () => (await sent(standIn, 'brand_sale/index')).slice(-1)[0], { message: 'the category from page 1' }).toEqual({ page: 1, pageNum: 10, cate: 2 })
+  await expect(tab.locator('[data-test="event-card"]'), 'the list started again with that category only').toHaveCount(0)
   await tab.locator('[data-test="goods-card"] [data-test="goods-name"]').first().tap()
   await waitForTop(page, GOODS)
   eq(errors, [], 'no page errors')
@@ -47,17 +43,19 @@ test('the event page sorts by price up and down', async ({ page, open, standIn, 
   const ev = frame(page, EVENT)
   await ev.locator('[data-test="brand-card"]').first().waitFor()
   eq((await sent(standIn, 'brand_sale/list'))[0], { storeId: '88', page: 1, pageNum: 10, item: 0, orderSet: 0, searchKey: '' }, 'page 1')
-  await page.waitForTimeout(300)
   await shot('brand-event')
   const prices = async () => (await ev.locator('[data-test="gold-price"]').allTextContents()).map((t) => Number(t.replace('¥', '')))
+  const orderSets = async () => (await sent(standIn, 'brand_sale/list')).map((d) => d.orderSet)
+  const sortedBy = async (cmp) => {
+    const shown = await prices()
+    return shown.length > 0 && shown.join() === [...shown].sort(cmp).join()
+  }
   await ev.locator('[data-test="event-price"]').tap()
-  await page.waitForTimeout(400)
-  const up = await prices()
-  eq(up, [...up].sort((a, b) => a - b), 'rising')
+  await expect.poll(orderSets).toEqual([0, 2])
+  await expect.poll(() => sortedBy((a, b) => a - b), { message: 'rising' }).toBe(true)
   await ev.locator('[data-test="event-price"]').tap()
-  await page.waitForTimeout(400)
-  const down = await prices()
-  eq(down, [...down].sort((a, b) => b - a), 'falling')
+  await expect.poll(orderSets).toEqual([0, 2, 3])
+  await expect.poll(() => sortedBy((a, b) => b - a), { message: 'falling' }).toBe(true)
   eq((await sent(standIn, 'brand_sale/list')).map((d) => d.orderSet), [0, 2, 3], 'orderSet 2 then 3')
   await ev.locator('[data-test="brand-intro"]').tap()
   await waitForTop(page, 'pages/brand/intro/main')
@@ -78,7 +76,6 @@ test('a signed-out join asks for sign-in; the goods page comes back with the mak
   await goods.locator('[data-test="group-row"]').first().waitFor()
   eq(await goods.locator('[data-test="rule-subsidy"]').textContent(), '1.00红包', 'a visitor sees pt')
   eq((await sent(standIn, 'goods/details'))[0], { goodsId: '701', goodsType: 3, platform: 'xcx' }, 'the detail')
-  await page.waitForTimeout(300)
   await shot('brand-goods')
   await goods.locator('[data-test="group-row"] [data-test="join-group"]').first().tap()
   await page.waitForFunction(() => location.hash === '#/pages/home/tologin?goback=1')
@@ -96,10 +93,10 @@ test('a signed-out join asks for sign-in; the goods page comes back with the mak
   await goods.locator('[data-test="sku-value"]', { hasText: '红' }).first().tap()
   await goods.locator('[data-test="sku-value"]', { hasText: 'S' }).first().tap()
   await goods.locator('[data-test="sku-button"]', { hasText: '确定' }).tap()
-  await page.waitForFunction(() => document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo.poId === 731)
+  await expect.poll(() => inApp(page, (app) => app.store.cartInfo.poId)).toBe(731)
   const info = await cartInfo(page)
   eq([info.poId, info.recIds, info.goodsAttrId, info.goodsNumber, info.addressId, info.shippingId], [731, '', '7001', 1, '0', '1'], 'cartInfo of the join')
-  await page.waitForSelector('.pf-frame[data-route="pages/order/order-confirm/main"] [data-testid="order-group"]')
+  await expect(frame(page, 'pages/order/order-confirm/main').locator('[data-testid="order-group"]').first()).toBeVisible()
   eq(refusals, [], 'order confirmation opens')
 })
 
@@ -109,27 +106,24 @@ test('the warehouse shop adds to the cart, and an unfollow on its notice page sh
   const shop = frame(page, SHOP)
   await shop.locator('[data-test="products"] [data-test="shop-goods"]').first().waitFor()
   eq((await sent(standIn, 'store/goods_lists'))[0], { storeId: '12', groupId: 0, gId: '345', page: 1, sort: 1 }, 'page 1')
-  await page.waitForTimeout(300)
   await shot('shop')
   await shop.locator('[data-test="products"] [data-test="buy"]').first().tap()
   await shop.locator('[data-test="sku-value"]', { hasText: '红' }).first().waitFor()
   await shop.locator('[data-test="sku-value"]', { hasText: '红' }).first().tap()
   await shop.locator('[data-test="sku-value"]', { hasText: 'S' }).first().tap()
   await shop.locator('[data-test="sku-button"]', { hasText: '加入购物车' }).tap()
-  await page.waitForTimeout(500)
-  eq((await sent(standIn, 'cart/add'))[0], { goodsAttrId: 8011, goodsNumber: 1 }, 'the cart line')
+  await expect.poll(async () => (await sent(standIn, 'cart/add'))[0], { message: 'the cart line' }).toEqual({ goodsAttrId: 8011, goodsNumber: 1 })
 
   await shop.locator('[data-test="heart"]').tap()
   await waitToast(page, '收藏成功')
   await shop.locator('[data-test="open-profile"]').tap()
   await waitForTop(page, PROFILE)
   const profile = frame(page, PROFILE)
-  await profile.locator('[data-test="heart"].on').waitFor()
+  await expect(profile.locator('[data-test="heart"]')).toHaveClass(/(^|\s)on(\s|$)/)
   await profile.locator('[data-test="heart"]').tap()
   await waitToast(page, '已取消收藏')
   eq((await sent(standIn, 'favorites/cancel_store'))[0], { storeId: 12 }, 'the unfollow')
   await page.goBack()
   await waitForTop(page, SHOP)
-  await page.waitForTimeout(200)
-  eq(await shop.locator('[data-test="heart"].on').count(), 0, 'the heart is off on the shop')
+  await expect(shop.locator('[data-test="heart"]'), 'the heart is off on the shop').not.toHaveClass(/(^|\s)on(\s|$)/)
 })

@@ -4,7 +4,7 @@
 // (pay, fail, cancel) and through the simulated payment app with its result poll.
 import { createServer } from 'vite'
 import { fileURLToPath } from 'node:url'
-import { test, assert, eq, standInControl, waitToast, signIn } from '../fixtures.mjs'
+import { test, assert, eq, standInControl, waitToast, signIn, cartInfo, sent, expect } from '../fixtures.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const CART = '[data-route="pages/shopping-cart/main"]'
@@ -12,7 +12,6 @@ const HOST = '[data-route="pages/test/cashier-host"]'
 const RESULT = '[data-route="pages/order/order-success/main"]'
 const PASS = '12345678'
 
-const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
 
 let dev = null
 let users = 0
@@ -88,8 +87,8 @@ test('the cart lists, selects, changes a quantity, deletes a line and checks out
 
   await page.tap(`${CART} [data-test="checkout"]`)
   await page.waitForSelector('[data-route="pages/order/order-confirm/main"] [data-testid="order-group"]')
-  const cartInfo = await page.evaluate(() => ({ ...document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo }))
-  eq([cartInfo.recIds, cartInfo.poId, cartInfo.goodsAttrId], ['11,12,13', '', ''], 'the hand-off')
+  const record = await cartInfo(page)
+  eq([record.recIds, record.poId, record.goodsAttrId], ['11,12,13', '', ''], 'the hand-off')
 })
 
 test('a balance payment with the pay password reaches the result page and pays the stand-in order', async ({ page, shot }) => {
@@ -128,6 +127,8 @@ test('a balance payment with the pay password reaches the result page and pays t
 
 test('the payment request through the simulated provider: fail, cancel, then pay', async ({ page, shot }) => {
   test.setTimeout(90000)
+  // the app's clock, moved past the signing lock below
+  await page.clock.install()
   try {
     const { standIn: s } = await openHost(page, 'form=inline&orderId=5002&kind=pintuan')
     const standIn = withOrders(s, dev.url)
@@ -145,7 +146,7 @@ test('the payment request through the simulated provider: fail, cancel, then pay
       await page.waitForFunction((sel) => document.querySelector(sel + ' [data-testid="host-events"]').textContent.includes('failed'), HOST)
       eq((await standIn.order(5002)).orderStatus, 20, 'still unpaid after ' + choice)
       // a payment may start again once the signing lock has passed
-      await page.waitForTimeout(5100)
+      await page.clock.fastForward(5100)
     }
     await page.tap(`${HOST} [data-testid="pay-inline"]`)
     await page.waitForSelector('[data-testid="sim-pay"]')
@@ -161,6 +162,8 @@ test('the payment request through the simulated provider: fail, cancel, then pay
 
 test('the payment app: the app is left and comes back, and one result poll 5000 ms later pays the order', async ({ page }) => {
   test.setTimeout(90000)
+  // the app's clock: the result poll is due 5000 ms after the app shows again
+  await page.clock.install()
   try {
     const { standIn: s } = await openHost(page, 'form=inline&orderId=5001&kind=order')
     const standIn = withOrders(s, dev.url)
@@ -170,15 +173,17 @@ test('the payment app: the app is left and comes back, and one result poll 5000 
     await page.waitForSelector('[data-testid="sim-pay"]')
     const links = await page.evaluate(() => window.__openedPayLinks)
     assert(links.length === 1 && links[0].startsWith('https://'), 'on an iPhone the pay data itself is opened')
-    const shownAt = Date.now()
+    const appNow = () => page.evaluate(() => Date.now())
+    const shownAt = await appNow()
     // back from the payment app: the app's show reaches the host page, which asks for the result
     await page.tap('[data-testid="sim-app-pay"]')
-    await page.waitForTimeout(1000)
+    await page.clock.fastForward(1000)
     eq(await sent(standIn, 'pay/ada_paying'), [], 'no poll before 5000 ms')
-    await page.waitForFunction(() => location.href.includes('order-success/main?orderId=5001&payType=1'), null, { timeout: 15000 })
+    await page.clock.fastForward(4100)
+    await expect(page).toHaveURL(/order-success\/main\?orderId=5001&payType=1/, { timeout: 15000 })
     const polls = await sent(standIn, 'pay/ada_paying')
     eq(polls.length, 1, 'one poll')
-    assert(Date.now() - shownAt >= 5000, 'the poll waited 5000 ms')
+    assert((await appNow()) - shownAt >= 5000, 'the poll waited 5000 ms')
     eq((await standIn.order(5001)).orderStatus, 30, 'paid')
   } finally {
     await release()

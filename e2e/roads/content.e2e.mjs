@@ -2,7 +2,7 @@
 // the SMS-push switch, removing a favourite store, searching the help centre and opening an
 // answer (whose hostile HTML runs nothing), an article, sending feedback with a picture, saving
 // the welfare-group picture (one points event), and the remaining small pages.
-import { test, assert, eq, waitForTop, waitToast, pageSel, signIn } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, waitToast, pageSel, signIn, expect, toast, nextFrames } from '../fixtures.mjs'
 
 const HOME = pageSel('pages/home/index')
 // a 1 × 1 PNG (the stand-in only checks that a picture arrives)
@@ -17,7 +17,7 @@ async function settledShot(page, shot, route, name) {
   )
   await page.waitForFunction(() => document.fonts.status === 'loaded')
   // the loading indicator hides 500 ms after the last request
-  await page.waitForTimeout(700)
+  await expect(toast(page, '加载中')).toBeHidden()
   await shot(name)
 }
 
@@ -96,7 +96,6 @@ test('removing a favourite store, and the goods tab', async ({ page, open, shot,
   eq(await page.locator(`${collect} [data-store-id]`).evaluateAll((rs) => rs.map((r) => r.dataset.storeId)), ['4004', '1002'], 'two favourite stores')
   await settledShot(page, shot, 'pages/other/collect/main', 'content-collect-stores')
   await swipeLeft(page, page.locator(`${collect} [data-store-id="4004"]`))
-  await page.waitForTimeout(400)
   await shot('content-collect-swiped')
   await page.locator(`${collect} [data-store-id="4004"] button:has-text("删除")`).tap()
   await page.waitForSelector(`${collect} [role="dialog"]:has-text("亲，您确定要取消收藏？")`)
@@ -136,7 +135,7 @@ test('searching the help centre and opening an answer, whose hostile HTML runs n
   await page.waitForSelector(`${detail} [data-test="article-rich"] li`)
   eq((await page.textContent(`${detail} [data-test="article-title"]`)).trim(), '如何申请退款', 'the answer title')
   await page.locator(`${detail} [data-test="article-rich"]`).evaluate((rich) => rich.querySelectorAll('img').forEach((i) => i.dispatchEvent(new Event('error'))))
-  await page.waitForTimeout(300)
+  await nextFrames(page)
   eq(await page.evaluate(() => window.__xss), undefined, 'no hostile script ran')
   eq(await page.locator(`${detail} [data-test="article-rich"] script, ${detail} [data-test="article-rich"] a, ${detail} [data-test="article-rich"] [onerror]`).count(), 0, 'nothing hostile kept')
   await settledShot(page, shot, 'pages/other/article-detail/main', 'content-help-answer')
@@ -180,7 +179,6 @@ test('sending feedback with a picture', async ({ page, open, shot, standIn }) =>
   await page.tap(`${fb} [data-test="add-picture"]`)
   await (await chooser).setFiles([{ name: 'problem.png', mimeType: 'image/png', buffer: PNG_1PX }])
   await page.waitForFunction((f) => document.querySelector(`${f} [data-test="picture-count"]`)?.textContent?.trim() === '1/3', fb)
-  await page.waitForTimeout(300)
   await settledShot(page, shot, 'pages/other/feed-back/main', 'content-feedback')
   await page.tap(`${fb} [data-test="submit"]`)
   await waitToast(page, '感谢您的反馈，我们会第一时间改进')

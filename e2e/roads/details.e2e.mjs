@@ -3,14 +3,12 @@
 // opens order confirmation; the idle
 // detail's buy-now and its bargain dialog; a signed-out tap asks for sign-in; the seller gets the
 // owner bar, anybody else the buyer bar (the stand-in's own tests prove it refuses them).
-import { test, assert, eq, pageSel, waitForTop as waitTop, waitToast, signIn } from '../fixtures.mjs'
+import { test, assert, eq, pageSel, waitForTop as waitTop, waitToast, signIn, expect, inApp, sent, cartInfo } from '../fixtures.mjs'
 
 const QING = 'pages/goods/qing-detail/main'
 const XIAN = 'pages/goods/xian-detail/main'
 const HOME = pageSel('pages/home/index')
 
-const cartInfo = (page) => page.evaluate(() => ({ ...document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo }))
-const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
 
 /** Records the page runtime's refusals (order confirmation has no page yet). */
 function watchRefusals(page) {
@@ -40,7 +38,6 @@ test('a card opens the clearance detail with its tiers, store block and goods st
   eq(await page.locator(`${pageSel(QING)} [data-test="banner-count"]`).textContent(), '1/3', 'gallery position')
   eq(await page.locator(`${pageSel(QING)} #bannerVideo`).count(), 1, 'the video leads the gallery')
   eq((await sent(standIn, 'goods/get_qing_xian_detail'))[0], { goodsId: '501', type: 1 }, 'detail request')
-  await page.waitForTimeout(300)
   await shot('details-qing')
   // the bottom of the page loads the messages
   await page.evaluate((sel) => {
@@ -68,7 +65,6 @@ test('quantities in two groups go to the cart in one request; buy-now writes the
   await qty(31, 10)
   await page.locator(`${sku} [data-test="sku-group"]`, { hasText: '蓝色' }).tap()
   await qty(40, 1)
-  await page.waitForTimeout(350)
   await shot('details-qing-picker')
   await page.locator(`${sku} [data-test="sku-button"]`).tap()
   await waitToast(page, '加入购物车成功')
@@ -81,11 +77,10 @@ test('quantities in two groups go to the cart in one request; buy-now writes the
   await qty(205, 4)
   await qty(31, 10)
   await page.locator(`${sku} [data-test="sku-button"]`).tap()
-  await page.waitForFunction(() => document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo.goodsAttrId === '31,205')
+  await expect.poll(() => inApp(page, (app) => app.store.cartInfo.goodsAttrId)).toBe('31,205')
   const info = await cartInfo(page)
   eq([info.recIds, info.goodsAttrId, info.goodsNumber, info.addressId, info.shippingId, info.poId], ['', '31,205', '10,4', '0', '1', ''], 'the purchase record')
-  await page.waitForTimeout(200)
-  await page.waitForSelector('.pf-frame[data-route="pages/order/order-confirm/main"] [data-testid="order-group"]')
+  await expect(page.locator('[data-route="pages/order/order-confirm/main"] [data-testid="order-group"]').first()).toBeVisible()
   eq(refusals, [], 'order confirmation opens')
 })
 
@@ -95,14 +90,12 @@ test('the idle detail buys its one item at once; a bargain item asks to contact 
   await openDetail(page, open, XIAN, 'gid=601')
   eq(await page.locator(`${pageSel(XIAN)} [data-test="grade"]`).textContent(), '全新', 'condition')
   eq((await page.locator(`${pageSel(XIAN)} [data-test="price"]`).textContent()).trim(), '¥120.00原价:￥300.00', 'price row')
-  await page.waitForTimeout(300)
   await shot('details-xian')
   await barTap(page, XIAN, '我想要')
-  await page.waitForFunction(() => document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo.goodsAttrId === '9601')
+  await expect.poll(() => inApp(page, (app) => app.store.cartInfo.goodsAttrId)).toBe('9601')
   const info = await cartInfo(page)
   eq([info.recIds, info.goodsAttrId, info.goodsNumber, info.addressId, info.shippingId, info.poId], ['', '9601', 1, '0', '1', ''], 'the purchase record')
-  await page.waitForTimeout(200)
-  await page.waitForSelector('.pf-frame[data-route="pages/order/order-confirm/main"] [data-testid="order-group"]')
+  await expect(page.locator('[data-route="pages/order/order-confirm/main"] [data-testid="order-group"]').first()).toBeVisible()
   eq(refusals, [], 'order confirmation opens')
 
   await openDetail(page, open, XIAN, 'gid=602')

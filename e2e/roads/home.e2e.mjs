@@ -1,7 +1,7 @@
 // The home tab against the stand-in: banners, menus and the recommended feed; each list type
 // and area shows its own rows; paging with the server's `time` up to "已经到底啦~"; pull-down;
 // a failed page keeps the rows.
-import { test, assert, eq } from '../fixtures.mjs'
+import { test, assert, eq, nextFrames, requestsSettled, expect, waitToast } from '../fixtures.mjs'
 
 const HOME = '[data-route="pages/home/index"]'
 const CARDS = `${HOME} [data-test="goods-card"]`
@@ -44,7 +44,7 @@ async function scrollToTop(page) {
     box.scrollTop = 0
   }, HOME)
   // let the scroll event through before the next move
-  await page.waitForTimeout(150)
+  await nextFrames(page)
 }
 
 /** A finger dragging the top of the page down by 260 px. */
@@ -106,7 +106,7 @@ test('each list type and area shows its own rows, and a cached list comes back w
   const sameCity = await page.locator(`${CARDS} [data-test="city"]`).allTextContents()
   assert(sameCity.every((c) => c.trim() === '深圳'), 'same-city rows are all in 深圳: ' + sameCity)
   eq((await feedRequests(standIn)).at(-1), { tab: 0, type: 2, city: 440300, page: 1, time: 0 }, 'same-city request')
-  await page.waitForSelector(`${HOME} .blb:has-text("已经到底啦~")`)
+  await expect(page.locator(HOME).getByText('已经到底啦~', { exact: true })).toBeVisible()
   await shot('home-same-city')
 
   await tapText(page, '[data-test="type"]', '推荐')
@@ -138,7 +138,7 @@ test('reaching the bottom loads page 2 with the first answer\'s time, then the l
   await openHome(page, open)
   await scrollToBottom(page)
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 25, CARDS)
-  await page.waitForSelector(`${HOME} .blb:has-text("已经到底啦~")`)
+  await expect(page.locator(HOME).getByText('已经到底啦~', { exact: true })).toBeVisible()
   const reqs = await feedRequests(standIn)
   eq(reqs.length, 2, 'two pages requested')
   eq(reqs[1], { tab: 0, type: 1, city: 0, page: 2, time: answers[0].time }, 'page 2 carries the time of page 1')
@@ -146,7 +146,7 @@ test('reaching the bottom loads page 2 with the first answer\'s time, then the l
   // a further bottom reach asks nothing more
   await scrollToTop(page)
   await scrollToBottom(page)
-  await page.waitForTimeout(300)
+  await requestsSettled(page)
   eq((await feedRequests(standIn)).length, 2, 'no request after the end')
   await shot('home-end-of-list')
 })
@@ -169,7 +169,7 @@ test('a failed feed page shows the toast and keeps the rows, and the page loads 
   await openHome(page, open)
   await standIn.fault({ kind: 'status', path: 'index/get_goods_list', status: 502 })
   await scrollToBottom(page)
-  await page.waitForSelector('.van-toast:has-text("前方拥挤了，再刷新试试！")')
+  await waitToast(page, '前方拥挤了，再刷新试试！')
   eq(await cardCount(page), 20, 'rows kept')
   await shot('home-failed-page')
   // the failed page is asked for again at the next bottom reach
@@ -187,15 +187,15 @@ test('a time-out of "index/index" offers the reload, and the next answer brings 
   await open('/pages/home/index')
   await page.waitForSelector(`${HOME} [data-test="reload"]`, { timeout: 20000 })
   eq(await cardCount(page), 0, 'no cards yet')
-  assert(!(await page.locator(`${HOME} .blb:has-text("加载中...")`).count()), 'no endless spinner')
+  await expect(page.locator(HOME).getByText('加载中...', { exact: true }), 'no endless spinner').toHaveCount(0)
   await shot('home-first-load-timed-out')
   await page.locator(`${HOME} [data-test="reload"]`).tap()
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, CARDS)
   // the answer cleared the offline flag: the feed's footer is back
-  await page.waitForSelector(`${HOME} .blb:has-text("加载中...")`)
+  await expect(page.locator(HOME).getByText('加载中...', { exact: true })).toBeVisible()
   eq(await page.locator(`${HOME} [data-test="reload"]`).count(), 0, 'the offline notice is gone')
   await scrollToBottom(page)
-  await page.waitForSelector(`${HOME} .blb:has-text("已经到底啦~")`)
+  await expect(page.locator(HOME).getByText('已经到底啦~', { exact: true })).toBeVisible()
 })
 
 // (a dropped connection is not scripted here: the browser sends the request again on its own)
@@ -216,6 +216,6 @@ test('a first load that fails on the network offers the reload, whatever the fai
     await page.waitForSelector('.van-toast', { state: 'detached' })
     await page.locator(`${HOME} [data-test="reload"]`).tap()
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, CARDS)
-    await page.waitForSelector(`${HOME} .blb:has-text("加载中...")`)
+    await expect(page.locator(HOME).getByText('加载中...', { exact: true })).toBeVisible()
   }
 })

@@ -3,7 +3,7 @@
 // from its top right corner, the environment badge leaves the bar's title free, the cart rows
 // hide their swipe action, and in a desktop window the touch controls follow the mouse and the
 // floating buttons sit beside the column instead of over it.
-import { test, expect, waitForTop, pageSel, signIn } from '../fixtures.mjs'
+import { test, expect, waitForTop, pageSel, settled, signIn } from '../fixtures.mjs'
 
 const USER = pageSel('pages/home/user')
 const TAB = pageSel('pages/home/release-goods')
@@ -59,7 +59,7 @@ test.describe('on a phone', () => {
     await page.tap(`${FORM} [data-row="price"]`)
     const popup = page.locator('[data-popup="price"]')
     await expect(popup.getByText('价格私聊')).toBeVisible()
-    await page.waitForTimeout(400) // the popup's slide-in
+    await settled(page) // the popup's slide-in
     await shot('looks-price-idle')
     expect(await nativeControls(page, '[data-popup="price"]')).toBe(0)
     const close = popup.locator('.van-popup__close-icon')
@@ -83,7 +83,7 @@ test.describe('on a phone', () => {
     await page.tap(`${FORM} [data-row="price"]`)
     const popup = page.locator('[data-popup="price"]')
     await expect(popup.getByText('是否一件起批')).toBeVisible()
-    await page.waitForTimeout(400)
+    await settled(page)
     await shot('looks-price-clearance')
     expect(await nativeControls(page, '[data-popup="price"]')).toBe(0)
     await popup.getByRole('radio', { name: '否' }).tap()

@@ -2,15 +2,14 @@
 // and finds it under "待发货", cancels another and confirms receipt of a shipped one; a seller
 // edits a price (two taps, one request) and reviews a refund request; the detail shows the same
 // order with its actions; a status left by a page above shows when the list is shown again.
-import { test, assert, eq, waitForTop, waitToast, signIn } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, waitToast, signIn, inApp, sent } from '../fixtures.mjs'
 
 const PASS = '12345678'
-const frame = (route) => `.pf-frame[data-route="${route}"]`
+const frame = (route) => `[data-route="${route}"]`
 const LIST = frame('pages/order/my-order/main')
 const DETAIL = frame('pages/order/order-detail/main')
 const RESULT = frame('pages/order/order-success/main')
 const card = (id) => `${LIST} [data-test="order-card"][data-order="${id}"]`
-const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
 
 async function openList(page, base, query = '?back=1') {
   await page.goto('about:blank')
@@ -54,7 +53,7 @@ test('buyer: pays from the card (the order moves to "待发货"), cancels one, c
   // confirm the receipt of a shipped order
   await openList(page, baseUrl, '?back=1&status=40')
   await page.tap(`${card(5007)} [data-test="order-confirm"]`)
-  await page.tap(`${LIST} .cm-confirm`)
+  await page.locator(`${LIST} [data-test="confirm"]`).tap()
   await waitToast(page, '确认收货成功')
   await waitStatus(page, 5007, '已完成')
   eq((await sent(standIn, 'order/confirm_shipping')).length, 1, 'one receipt confirmation')
@@ -68,10 +67,10 @@ test('seller: edits a price with one request for two taps, reviews a refund requ
   await shot('orders-seller-all')
   await page.tap(`${card(5005)} [data-test="order-editPrice"]`)
   await page.fill(`${LIST} input[placeholder="请输入修改价格"]`, '10')
-  await page.locator(`${LIST} .op-ok`).tap()
+  await page.locator(LIST).getByRole('button', { name: '确定', exact: true }).tap()
   await waitToast(page, '价格不能低于订单运费')
   await page.fill(`${LIST} input[placeholder="请输入修改价格"]`, '80')
-  await page.locator(`${LIST} .op-ok`).evaluate((b) => {
+  await page.locator(LIST).getByRole('button', { name: '确定', exact: true }).evaluate((b) => {
     b.click()
     b.click()
   })
@@ -87,11 +86,11 @@ test('seller: edits a price with one request for two taps, reviews a refund requ
   await page.waitForSelector(card(5015))
   await shot('orders-seller-after-sale')
   await page.tap(`${card(5015)} [data-test="order-review"]`)
-  await page.locator(`${LIST} .obr-choice`, { hasText: '审核拒绝' }).tap()
-  await page.locator(`${LIST} .obr-submit`).tap()
+  await page.locator(LIST).getByText('审核拒绝', { exact: true }).tap()
+  await page.locator(LIST).getByRole('button', { name: '提交', exact: true }).tap()
   await waitToast(page, '请输入拒绝原因')
-  await page.locator(`${LIST} .obr-choice`, { hasText: '审核通过' }).tap()
-  await page.locator(`${LIST} .obr-submit`).tap()
+  await page.locator(LIST).getByText('审核通过', { exact: true }).tap()
+  await page.locator(LIST).getByRole('button', { name: '提交', exact: true }).tap()
   await waitStatus(page, 5015, '待退款')
   eq(await sent(standIn, 'order/handle_no_shipping_back'), [{ handleStatus: '1', checkRemarks: '', applyType: 2, orderId: 5015 }], 'the approval as sent')
 })
@@ -109,9 +108,8 @@ test('the detail shows the card’s order and actions; a status left by a page a
   await shot('order-detail-paid')
 
   // a page above leaves a status for both order pages, then the buyer goes back
-  await page.evaluate(() => {
-    const store = document.querySelector('#app').__vue_app__.config.globalProperties.$store
-    store.onShowEvents['my-order'] = [{ func: 'updateStatus', params: [5008, 60, '退货中'] }]
+  await inApp(page, (app) => {
+    app.store.onShowEvents['my-order'] = [{ func: 'updateStatus', params: [5008, 60, '退货中'] }]
   })
   await page.goBack()
   await waitForTop(page, 'pages/order/my-order/main')

@@ -2,7 +2,7 @@
 // item, the used-up monthly quota and an edited item whose combination pictures survive the
 // save. The city page and the freight choice are played by the test: it calls the form below
 // as those pages do.
-import { test, assert, eq, waitForTop, pageSel, signIn } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, pageSel, signIn, pickIn, confirmPicker, expect, inApp } from '../fixtures.mjs'
 
 const TAB = pageSel('pages/home/release-goods')
 const FORM = pageSel('pages/goods/release/main')
@@ -13,9 +13,10 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 /** Plays a page above the form: calls or writes the form as the city page or the freight choice does. */
 const asPageAbove = (page, fn, arg) =>
-  page.evaluate(
-    ([body, a]) => {
-      const form = window.__pageStack().find((e) => e.route === 'pages/goods/release/main').vm
+  inApp(
+    page,
+    (app, [body, a]) => {
+      const form = app.runtime.stack().find((e) => e.route === 'pages/goods/release/main').vm
       return new Function('form', 'arg', body)(form, a)
     },
     [fn, arg],
@@ -36,19 +37,13 @@ async function openForm(page, open, card) {
 
 async function pickCategory(page, names) {
   await page.tap(`${FORM} [data-row="cate"]`)
-  for (const [column, name] of names.entries()) {
-    const item = page.locator(`.van-picker-column >> nth=${column}`).locator('.van-picker-column__item', { hasText: name })
-    await item.waitFor()
-    await item.click()
-    await page.waitForTimeout(400)
-  }
-  await page.tap('.van-picker__confirm')
+  for (const [column, name] of names.entries()) await pickIn(page, column + 1, name)
+  await confirmPicker(page)
   await page.waitForSelector(`${FORM} [data-row="cate"] [data-test="row-value"]:has-text("${names.join('>')}")`)
 }
 
 async function typeValue(page, spec, slot, text) {
   await page.fill(`${SKU} [data-spec="${spec}"] [data-slot] >> nth=${slot} >> input`, text)
-  await page.waitForTimeout(350)
 }
 
 const lastAddGoods = async (standIn) => (await standIn.log()).filter((r) => r.path === 'goods/add_goods').at(-1)?.data.params
@@ -87,7 +82,9 @@ test('a clearance item with two specifications is published and shows in the fee
   await typeValue(page, 1, 0, 'S')
   await typeValue(page, 1, 1, 'M')
   await typeValue(page, 1, 2, 'XXL')
-  eq(await page.locator(`${SKU} [data-combo]`).evaluateAll((rows) => rows.map((r) => r.dataset.combo)), ['红|S', '红|M', '红|XXL', '蓝|S', '蓝|M', '蓝|XXL'], 'the combinations')
+  await expect
+    .poll(() => page.locator(`${SKU} [data-combo]`).evaluateAll((rows) => rows.map((r) => r.dataset.combo)), { message: 'the combinations' })
+    .toEqual(['红|S', '红|M', '红|XXL', '蓝|S', '蓝|M', '蓝|XXL'])
   const combos = page.locator(`${SKU} [data-combo]`)
   for (let i = 0; i < 6; i++) {
     await combos.nth(i).locator('[data-field="code"]').fill('TX-' + i)

@@ -3,7 +3,7 @@
 // a gift pack handed to order confirmation, paid from the balance and raising the member to a
 // maker, the agent page's progress, the invite poster drawn to a PNG and
 // saved, the invite code, and the mentor page.
-import { test, assert, eq, frame, waitForTop, waitToast, signIn } from '../fixtures.mjs'
+import { test, assert, eq, frame, waitForTop, waitToast, signIn, expect, inApp, sent, cartInfo, nextFrames } from '../fixtures.mjs'
 
 const INCOME = 'pages/user/income/main'
 const INCOME_LIST = 'pages/user/income/list'
@@ -21,18 +21,16 @@ async function scrollToBottom(page, route) {
   const to = (end) =>
     page.evaluate(
       ([r, e]) => {
-        const box = document.querySelector(`[data-route="${r}"] .pf-scroll`)
+        const box = document.querySelector(`[data-route="${r}"] [data-test="page-scroll"]`)
         box.scrollTop = e ? box.scrollHeight : Math.max(0, box.scrollTop - 400)
       },
       [route, end],
     )
   await to(false)
-  await page.waitForTimeout(100)
+  await nextFrames(page)
   await to(true)
 }
 
-const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
-const cartInfo = (page) => page.evaluate(() => ({ ...document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo }))
 
 test('the income summary opens the order income, filtered by arrival type', async ({ page, open, standIn, shot }) => {
   await signIn(page, open, '13800000002', { home: true })
@@ -113,7 +111,7 @@ test('a gift pack goes to order confirmation as one unit without a group id, is 
   await fonts(page)
   await shot('referral-gift-list')
   // a group id left by an earlier group purchase
-  await page.evaluate(() => (document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo.poId = '77'))
+  await inApp(page, (app) => void (app.store.cartInfo.poId = '77'))
   await gifts.locator('[data-test="gift"]').first().tap()
   await waitForTop(page, GIFT)
   const detail = frame(page, GIFT)
@@ -121,7 +119,7 @@ test('a gift pack goes to order confirmation as one unit without a group id, is 
   await detail.getByText('创客礼包', { exact: false }).first().waitFor()
   await shot('referral-gift-detail')
   await detail.getByRole('button', { name: '立即购买' }).tap()
-  await page.waitForFunction(() => document.querySelector('#app').__vue_app__.config.globalProperties.$store.cartInfo.goodsAttrId === '3001')
+  await expect.poll(() => inApp(page, (app) => app.store.cartInfo.goodsAttrId)).toBe('3001')
   const info = await cartInfo(page)
   eq([info.recIds, info.goodsAttrId, info.goodsNumber, info.addressId, info.shippingId, info.poId], ['', '3001', 1, '0', '1', ''], 'the purchase record')
   // order confirmation prices the pack as a gift-pack order of the platform

@@ -87,7 +87,6 @@ test('the results\' filters by category, region, price and more send their optio
   await page.waitForSelector('[data-test="more"] [data-test="more-row"]')
   await page.tap('[data-test="more"] [data-test="more-row"]:has-text("10元以下")')
   await page.tap('[data-test="more"] [data-test="more-row"]:text-is("全部")')
-  await page.waitForTimeout(400)
   await shot('search-more-popup')
   await page.tap('[data-test="more"] [data-test="more-ok"]')
   const sixth = await nth(standIn, 'index/get_seach_lists', 6)

@@ -1,4 +1,4 @@
-import { test, eq, topRoute, waitForTop } from '../fixtures.mjs'
+import { test, eq, topRoute, waitForTop, inApp } from '../fixtures.mjs'
 
 const TABS = [
   ['pages/home/index', 'Marnoq'],
@@ -49,7 +49,7 @@ test('the browser back closes a pushed page, and a reload restores the persisted
   eq(await topRoute(page), 'pages/home/index', 'back on the home tab')
   eq(await page.evaluate(() => location.hash), '#/pages/home/index', 'the address follows the top page')
 
-  const store = () => page.evaluate(() => document.querySelector('#app').__vue_app__.config.globalProperties.$store.iCode)
+  const store = () => inApp(page, (app) => app.store.iCode)
   eq(await store(), 'INV42', 'the launch link kept its invite code')
   await open('/pages/home/index')
   eq(await store(), 'INV42', 'the invite code came back from storage after a reload')

@@ -1,12 +1,12 @@
 // Sign-in roads against the stand-in: a gated tap leads through the landing and the login page
 // back to the page that asked; registering with the invite code of a launch link; an expired
 // sign-in signs out once; the offline notice.
-import { test, assert, eq, topRoute, waitForTop as waitTop, waitToast, pageSel, SMS_CODE } from '../fixtures.mjs'
+import { test, assert, eq, topRoute, waitForTop as waitTop, waitToast, pageSel, SMS_CODE, expect, inApp, requestsSettled } from '../fixtures.mjs'
 
 const HOME = '[data-route="pages/home/index"]'
 
 /** The sign-in state as the app holds it. */
-const authStatus = (page) => page.evaluate(() => document.querySelector('#app').__vue_app__.config.globalProperties.UserAuth.status)
+const authStatus = (page) => inApp(page, (app) => app.auth.status)
 
 /** From the home tab: the follow list needs a signed-in user, so its tab opens the landing. */
 async function gatedTap(page) {
@@ -70,8 +70,8 @@ test('an expired sign-in (2009) signs out once, and the next gated tap asks for 
   // the toast lasts 2 s: look for it first, then for the page (a slow start must not miss it)
   await waitToast(page, '登录信息已过期，请重新登录')
   await page.waitForSelector(`${HOME} [data-test="type"]`)
-  await page.waitForFunction(() => document.querySelector('#app').__vue_app__.config.globalProperties.UserAuth.status === 'none')
-  await page.waitForTimeout(500)
+  await expect.poll(() => authStatus(page)).toBe('none')
+  await requestsSettled(page)
   const after = (await standIn.log()).slice(before)
   assert(after.filter((r) => r.path !== 'user/logout').length >= 2, 'several requests met the expired sign-in')
   eq(after.filter((r) => r.path === 'user/logout').length, 1, 'signed out exactly once')

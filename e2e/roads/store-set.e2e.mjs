@@ -1,9 +1,9 @@
 // Store settings roads against the stand-in: a freight template with two city groups saved, made
 // the default and chosen in the goods form; a certificate uploaded and deleted; the
 // store income filtered by one day; a sale price set for goods put into `setPriceGoods`.
-import { test, assert, eq, waitForTop, waitToast, signIn } from '../fixtures.mjs'
+import { test, assert, eq, waitForTop, waitToast, signIn, expect, pickIn, picker, confirmPicker, inApp } from '../fixtures.mjs'
 
-const sel = (route) => `.pf-frame[data-route="${route}"]`
+const sel = (route) => `[data-route="${route}"]`
 const MAIN = sel('pages/goods/shipping-fee/main')
 const ADD = sel('pages/goods/shipping-fee/add')
 const REGION = sel('pages/goods/shipping-fee/region-set')
@@ -19,18 +19,15 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 const fonts = (page) => page.waitForFunction(() => document.fonts.status === 'loaded')
 
-/** Taps a column's item in the visible picker and lets the column settle. */
-async function pick(page, root, column, text) {
-  await page.locator(`${root} .van-picker-column:nth-child(${column}) .van-picker-column__item`, { hasText: text }).first().dispatchEvent('click')
-  await page.waitForTimeout(400)
-}
+/** Chooses a column's item in the picker that shows on a page. */
+const pick = (page, root, column, text) => pickIn(page.locator(root), column, text, { dispatch: true })
 
 async function chooseCities(page, rowIndex, labels) {
   await page.locator(`${ADD} [data-test="region-row"] .fa-pick`).nth(rowIndex).tap()
   await waitForTop(page, 'pages/goods/shipping-fee/region-set')
   await page.waitForSelector(`${REGION} [data-test="group"]`)
   for (const label of labels) await page.locator(`${REGION} label`, { hasText: label }).first().locator('input').check()
-  await page.tap(`${REGION} .rs-ok`)
+  await page.locator(REGION).getByRole('button', { name: '确认', exact: true }).tap()
   await waitForTop(page, 'pages/goods/shipping-fee/add')
 }
 
@@ -39,24 +36,24 @@ test('a template with two city groups is saved, made the default and chosen for 
   await open('/pages/goods/shipping-fee/main')
   await page.waitForSelector(`${MAIN} [data-test="template"]`)
   eq(await page.locator(`${MAIN} [data-test="template"] .fm-tpl-name`).allTextContents(), ['默认模板', '江浙沪包邮区'], 'the seeded templates')
-  await page.tap(`${MAIN} .fm-add`)
+  await page.locator(MAIN).getByRole('button', { name: '添加模板', exact: true }).tap()
   await waitForTop(page, 'pages/goods/shipping-fee/add')
 
   await page.fill(`${ADD} input[placeholder="请填写物流名称"]`, '华东华南专线')
   await page.tap(`${ADD} [data-row="region"]`)
-  await page.waitForSelector('.van-picker', { state: 'visible' })
+  await expect(picker(page)).toBeVisible()
   await pick(page, ADD, 1, '浙江省')
   await pick(page, ADD, 2, '杭州市')
   await pick(page, ADD, 3, '西湖区')
-  await page.tap(`${ADD} .van-picker__confirm`)
+  await confirmPicker(page.locator(ADD))
   await page.waitForSelector(`${ADD} [data-row="region"]:has-text("浙江省 杭州市 西湖区")`)
   await page.fill(`${ADD} input[aria-label="默认首重"]`, '6')
   await page.fill(`${ADD} input[aria-label="默认续重"]`, '3')
-  await page.tap(`${ADD} .fa-add`)
-  await page.tap(`${ADD} .fa-submit`)
+  await page.locator(ADD).getByRole('button', { name: '新增指定运费' }).tap()
+  await page.locator(ADD).getByRole('button', { name: '确定', exact: true }).tap()
   await waitToast(page, '请设置地区')
   await chooseCities(page, 0, ['华东'])
-  await page.tap(`${ADD} .fa-add`)
+  await page.locator(ADD).getByRole('button', { name: '新增指定运费' }).tap()
   await chooseCities(page, 1, ['广州市', '深圳市'])
   const rows = page.locator(`${ADD} [data-test="region-row"]`)
   eq(await rows.locator('.fa-pick').allTextContents().then((t) => t.map((x) => x.trim())), ['上海市,南京市,杭州市,宁波市,合肥市,福州市', '广州市,深圳市'], 'the two city groups')
@@ -64,12 +61,12 @@ test('a template with two city groups is saved, made the default and chosen for 
   await rows.nth(0).locator('input[aria-label="续重"]').fill('2.5')
   await rows.nth(1).locator('input[aria-label="首重"]').fill('8')
   await rows.nth(1).locator('input[aria-label="续重"]').fill('abc')
-  await page.tap(`${ADD} .fa-submit`)
+  await page.locator(ADD).getByRole('button', { name: '确定', exact: true }).tap()
   await waitToast(page, '请输入正确的运费价格')
   await rows.nth(1).locator('input[aria-label="续重"]').fill('4')
   await fonts(page)
   await shot('store-set-template-editor')
-  await page.tap(`${ADD} .fa-submit`)
+  await page.locator(ADD).getByRole('button', { name: '确定', exact: true }).tap()
   await waitForTop(page, 'pages/goods/shipping-fee/main')
 
   const line = page.locator(`${MAIN} [data-test="template"]`, { hasText: '华东华南专线' })
@@ -81,8 +78,8 @@ test('a template with two city groups is saved, made the default and chosen for 
   await shot('store-set-freight-list')
 
   // the stored template reads back as saved
-  await line.locator('.fm-manage').tap()
-  await page.tap('.pop-ctl-item:text-is("编辑")')
+  await line.getByRole('button', { name: '管理' }).tap()
+  await page.getByText('编辑', { exact: true }).tap()
   await waitForTop(page, 'pages/goods/shipping-fee/add')
   await page.waitForSelector(`${ADD} [data-row="region"]:has-text("浙江省 杭州市 西湖区")`)
   eq(await page.locator(`${ADD} [data-test="region-row"] .fa-pick`).allTextContents().then((t) => t.map((x) => x.trim())), ['上海市,南京市,杭州市,宁波市,合肥市,福州市', '广州市,深圳市'], 'the saved groups')
@@ -100,11 +97,11 @@ test('a template with two city groups is saved, made the default and chosen for 
   await page.locator(`${CHOICE} [data-test="template"]`, { hasText: '华东华南专线' }).locator('input').check()
   await fonts(page)
   await shot('store-set-freight-choice')
-  await page.tap(`${CHOICE} .fs-ok`)
+  await page.locator(CHOICE).getByRole('button', { name: '确定', exact: true }).tap()
   await waitForTop(page, 'pages/goods/release/main')
   await page.waitForSelector(`${FORM} [data-row="freight"]:has-text("华东华南专线")`)
-  const form = await page.evaluate(() => {
-    const vm = window.__pageStack().find((e) => e.route === 'pages/goods/release/main').vm
+  const form = await inApp(page, (app) => {
+    const vm = app.runtime.stack().find((e) => e.route === 'pages/goods/release/main').vm
     return [Number(vm.postForm.isFreeShipping), Number(vm.postForm.shippingId) > 6]
   })
   eq(form, [0, true], 'the form holds the new template, not free shipping')
@@ -120,16 +117,16 @@ test('a certificate image is uploaded, then an approved one deleted', async ({ p
 
   await page.tap(`${SET} [data-test="upload"]`)
   await waitForTop(page, 'pages/user-store/set/upload-cert')
-  await page.tap(`${UPLOAD} .uc-submit`)
+  await page.locator(UPLOAD).getByRole('button', { name: '提交', exact: true }).tap()
   await waitToast(page, '请填写证书名称')
   await page.fill(`${UPLOAD} input[placeholder="请填写证书名称"]`, '卫生许可证')
   const chooser = page.waitForEvent('filechooser')
-  await page.tap(`${UPLOAD} .ui-add`)
+  await page.locator(UPLOAD).getByRole('button', { name: '添加图片' }).tap()
   await (await chooser).setFiles({ name: 'cert.png', mimeType: 'image/png', buffer: PNG })
   await page.waitForFunction((s) => [...document.querySelectorAll(s + ' img')].some((i) => i.complete && i.naturalWidth > 0), UPLOAD)
   await fonts(page)
   await shot('store-set-upload-cert')
-  await page.tap(`${UPLOAD} .uc-submit`)
+  await page.locator(UPLOAD).getByRole('button', { name: '提交', exact: true }).tap()
   await waitToast(page, '提交成功')
   await waitForTop(page, 'pages/user-store/set/cert-list')
   await page.waitForSelector(`${LIST} [data-test="cert"]:has-text("卫生许可证")`)
@@ -159,19 +156,18 @@ test('the store income filtered by one day', async ({ page, open, shot }) => {
   eq(await page.locator(`${INCOME} [data-test="income-line"]`).count(), 20, 'a full first page')
   const choose = async (placeholder, [y, m, d]) => {
     await page.tap(`${INCOME} input[placeholder="${placeholder}"]`)
-    await page.waitForSelector(`${INCOME} .van-picker`, { state: 'visible' })
+    await expect(picker(page.locator(INCOME))).toBeVisible()
     await pick(page, INCOME, 1, y)
     await pick(page, INCOME, 2, m)
     await pick(page, INCOME, 3, d)
-    await page.tap(`${INCOME} .van-picker__confirm`)
-    await page.waitForSelector(`${INCOME} .van-picker`, { state: 'hidden' })
+    await confirmPicker(page.locator(INCOME))
   }
   await choose('开始时间', ['2026', '12', '05'])
-  await page.tap(`${INCOME} .si-query`)
+  await page.locator(INCOME).getByRole('button', { name: '查询', exact: true }).tap()
   await waitToast(page, '请选择查询时间')
   await choose('结束时间', ['2026', '12', '05'])
   const sent = page.waitForRequest((r) => r.url().includes('my_store%2Fincome') || r.url().includes('my_store/income'))
-  await page.tap(`${INCOME} .si-query`)
+  await page.locator(INCOME).getByRole('button', { name: '查询', exact: true }).tap()
   const body = new URLSearchParams((await sent).postData() ?? '')
   eq(JSON.parse(body.get('data') ?? '{}'), { page: 1, startTime: 1796400000, endTime: 1796486399 }, 'China-time bounds of 2026-12-05')
   await page.waitForFunction((s) => document.querySelectorAll(s + ' [data-test="income-line"]').length === 1, INCOME)
@@ -185,10 +181,9 @@ test('a sale price is set for goods put into setPriceGoods', async ({ page, open
   await open('/pages/home/user')
   await page.waitForSelector(`${sel('pages/home/user')} .ut-name`)
   // no screen opens the page: the test does what its opener would, fill the list and push the page
-  await page.evaluate(() => {
-    const app = document.querySelector('#app').__vue_app__
-    app.config.globalProperties.$store.setPriceGoods = [501, 502]
-    void app._props.runtime.push('/pages/user-store/product-price/main')
+  await inApp(page, (app) => {
+    app.store.setPriceGoods = [501, 502]
+    void app.runtime.push('/pages/user-store/product-price/main')
   })
   await waitForTop(page, 'pages/user-store/product-price/main')
   await page.waitForSelector(`${PRICE} [data-test="price-line"]`)
@@ -200,14 +195,14 @@ test('a sale price is set for goods put into setPriceGoods', async ({ page, open
   await waitToast(page, '销售价不能小于超级批发价')
   await boxes.nth(0).fill('12.35')
   eq(await boxes.nth(0).inputValue(), '12.3', 'one decimal kept')
-  await page.tap(`${PRICE} .pp-save`)
+  await page.locator(PRICE).getByRole('button', { name: '保存', exact: true }).tap()
   await waitToast(page, '销售价不能为空')
-  await page.tap(`${PRICE} [data-test="price-line"]:nth-of-type(2) .pp-del`)
+  await page.locator(`${PRICE} [data-test="price-line"]`).nth(1).getByRole('button', { name: '删除', exact: true }).tap()
   eq(await page.locator(`${PRICE} [data-test="price-line"]`).count(), 1, 'the second line removed')
   await fonts(page)
   await shot('store-set-sale-price')
   const sent = page.waitForRequest((r) => /submit_goods_price/.test(decodeURIComponent(r.url())))
-  await page.tap(`${PRICE} .pp-save`)
+  await page.locator(PRICE).getByRole('button', { name: '保存', exact: true }).tap()
   eq(JSON.parse(new URLSearchParams((await sent).postData() ?? '').get('data') ?? '{}'), { option: [{ goodsId: 501, price: 12.3 }] }, 'the saved price')
   assert(Number(floor) <= 12.3, 'the floor of the line: ' + floor)
   await waitToast(page, '保存成功')

@@ -2,7 +2,7 @@
 // balance, certified and shown as under review; a refused certification keeps the form; an
 // extension of the same store returns to the own store page; the real-name check; the own store
 // page's tabs, search and taking an item off sale.
-import { test, eq, pageSel, waitForTop, waitToast, signIn } from '../fixtures.mjs'
+import { test, eq, pageSel, waitForTop, waitToast, signIn, expect, toast, requestsSettled, sent } from '../fixtures.mjs'
 
 const PASS = '12345678' // the demo pay password of 13800000000 and 13800000001
 const OPEN = pageSel('pages/user-store/open-store/main')
@@ -16,7 +16,6 @@ const RSHOW = pageSel('pages/user-store/realname/show')
 // a 1×1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-const sent = async (standIn, path) => (await standIn.log()).filter((r) => r.path === path).map((r) => r.data)
 const fonts = (page) => page.waitForFunction(() => document.fonts.status === 'loaded')
 /** the pictures on the first screen have loaded (lazy ones further down load only when scrolled to) */
 const shown = (page, root) =>
@@ -119,7 +118,9 @@ test('a refused certification keeps the form with everything typed', async ({ pa
   await page.fill(`${PFORM} #cf-store-name`, '鑫达尾货仓')
   await page.tap(`${PFORM} [data-test="submit"]`)
   await waitToast(page, '该店铺名称已被使用')
-  await page.waitForTimeout(1800)
+  // the refusal leads nowhere once its toast has gone
+  await expect(toast(page, '该店铺名称已被使用')).toBeHidden()
+  await requestsSettled(page)
   await waitForTop(page, 'pages/user-store/open-store/pcertificate')
   eq(await page.inputValue(`${PFORM} #cf-store-name`), '鑫达尾货仓', 'the typed name stays')
   await page.waitForSelector(`${PFORM} [data-test="city"]:has-text("杭州")`)

@@ -2,7 +2,7 @@
 // refilled corporate card under review), withdrawing 100.5 and seeing the new balance and the
 // record, a refused second withdrawal that keeps the typed amount, the records and ledgers with
 // their filters; and no card number in storage or on the console afterwards.
-import { test, assert, eq, frame, waitForTop, waitToast, signIn, SMS_CODE } from '../fixtures.mjs'
+import { test, assert, eq, frame, waitForTop, waitToast, signIn, SMS_CODE, expect, pickIn, picker, confirmPicker } from '../fixtures.mjs'
 
 const HOME = 'pages/user/withdraw/index'
 const BIND = 'pages/user/withdraw/bind'
@@ -85,13 +85,9 @@ test('binds a personal card, which then shows under review; no card number is ke
   eq(await bind.getByPlaceholder('选择银行').inputValue(), '建设银行', 'the bank')
   await bind.getByPlaceholder('输入银行卡号').fill(NEW_CARD)
   await bind.getByPlaceholder('选择分行所属区域').tap()
-  await bind.locator('.van-picker').waitFor({ state: 'visible' })
-  for (const [column, text] of [[1, '广东省'], [2, '广州市'], [3, '天河区']]) {
-    await bind.locator(`.van-picker-column:nth-child(${column}) .van-picker-column__item`, { hasText: text }).tap()
-    await page.waitForTimeout(400)
-  }
-  await bind.locator('.van-picker__confirm').tap()
-  await bind.locator('.van-picker').waitFor({ state: 'hidden' })
+  await expect(picker(bind)).toBeVisible()
+  for (const [column, text] of [[1, '广东省'], [2, '广州市'], [3, '天河区']]) await pickIn(bind, column, text)
+  await confirmPicker(bind)
   eq(await bind.getByPlaceholder('选择分行所属区域').inputValue(), '广东省 广州市 天河区', 'the region')
   await bind.getByPlaceholder('输入开户网点名称').fill('天河北支行')
   await bind.locator('[data-test="sms"]').tap()

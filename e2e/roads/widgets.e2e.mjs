@@ -5,7 +5,7 @@ import { createServer } from 'vite'
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { test, assert, eq, OUT_DIR, standInControl } from '../fixtures.mjs'
+import { test, assert, eq, OUT_DIR, standInControl, expect, pickIn, picker, confirmPicker, waitToast } from '../fixtures.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 let dev = null
@@ -82,17 +82,12 @@ test('picks an area and uploads two pictures one after the other', async ({ page
     await page.waitForFunction(() => document.querySelector('#area')?.textContent?.includes('10,1001,100101'))
 
     await page.tap('#open-area')
-    await page.waitForSelector('.van-picker', { state: 'visible' })
-    const pick = async (column, text) => {
-      await page.locator(`.van-picker-column:nth-child(${column}) .van-picker-column__item`, { hasText: text }).tap()
-      await page.waitForTimeout(400)
-    }
-    await pick(1, '广东省')
-    await pick(2, '深圳市')
-    await pick(3, '南山区')
+    await expect(picker(page)).toBeVisible()
+    await pickIn(page, 1, '广东省')
+    await pickIn(page, 2, '深圳市')
+    await pickIn(page, 3, '南山区')
     await shot('widgets-area-picker')
-    await page.tap('.van-picker__confirm')
-    await page.waitForSelector('.van-picker', { state: 'hidden' })
+    await confirmPicker(page)
     eq(await page.textContent('#area'), '广东省 深圳市 南山区|440305|44,4403,440305', 'area choice')
 
     const chooser = page.waitForEvent('filechooser')
@@ -119,7 +114,7 @@ test('a toast replaced before its opening transition ended still resolves on its
     await openHarness(page)
     const pending = page.evaluate(() => window.harness.twoToasts(600))
     // the second replaces the first on screen
-    await page.waitForSelector('.van-toast:has-text("第二条")')
+    await waitToast(page, '第二条')
     const [first, second] = await pending
     assert(first !== null, 'the replaced toast resolved')
     assert(second !== null, 'the second toast resolved')

@@ -7,6 +7,11 @@ export function installPlatform(p: Platform): void {
   current = p
 }
 
+/** The installed host, or null before start-up installs one. */
+export function installedPlatform(): Platform | null {
+  return current
+}
+
 /** The installed host. Modules read it at call time, never at import time. */
 export function host(): Platform {
   if (!current) throw new Error('no platform installed')

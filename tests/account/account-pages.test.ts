@@ -40,7 +40,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.useRealTimers()
-  await kit.close()
+  await kit?.close()
 })
 
 const vmOf = (route: string) => kit.vm(route)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { fetchLists, type FetchListsOptions } from '@/utils/fetch-lists'
 import { freshHost } from '../request/helpers'
+import { expectWarning } from '../kit/console'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const ok = (lists: unknown, extra: Record<string, unknown> = {}) => Promise.resolve({ error: 0, msg: 'ok', data: { lists, ...extra } })
@@ -54,6 +55,8 @@ describe('fetchLists', () => {
     ['when ctx lacks noData', { ctx: { lists: [], moreData: true }, page: 1, postBack: () => undefined }],
     ['with a page but no postBack', { ctx: page(), page: 1 }],
   ])('sends nothing %s', async (_, opts) => {
+    // and says what is missing on the development console
+    expectWarning('[fetchLists] missing')
     const apiName = vi.fn(() => ok([]))
     await fetchLists({ apiName, ...opts })
     expect(apiName).not.toHaveBeenCalled()

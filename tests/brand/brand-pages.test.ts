@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { callHook } from '@/platform/runtime'
 import { globalStore } from '@/store'
 import { UserAuth } from '@/services/user-auth'
-import { ok, pageKit, signIn, type PageKit, type Route } from '../kit'
+import { expectWarning, ok, pageKit, signIn, type PageKit, type Route } from '../kit'
 
 const TAB = 'pages/home/brand'
 const EVENT = 'pages/brand/index/main'
@@ -59,6 +59,7 @@ describe('the brand-sale tab', () => {
   })
 
   it('a failed page is asked for again at the next bottom reach, and nothing is skipped', async () => {
+    expectWarning('[brand list]')
     let fail = true
     await open((d) => (Number(d.page) === 2 && fail ? 'drop' : pages(10, 10, 5)(d)))
     await reachBottom(TAB)
@@ -69,6 +70,7 @@ describe('the brand-sale tab', () => {
   })
 
   it('a failed first page offers a retry in the footer, which asks for page 1 again', async () => {
+    expectWarning('[brand list]')
     let fail = true
     await open((d) => (fail ? 'drop' : pages(5)(d)))
     expect(k.frame(TAB).find('.blb').text()).toBe('加载失败，点击重试')

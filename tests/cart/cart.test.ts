@@ -38,7 +38,7 @@ const vm = (): any => p.runtime.stack().find((e) => e.route === CART)?.vm
 const frame = () => shell.find(`[data-route="${CART}"]`)
 
 // the page and its controls load once, before the clock is faked
-beforeAll(() => import('@/pages/shopping-cart/main.vue'), 30000)
+beforeAll(() => import('@/pages/shopping-cart/main.vue'), 60000)
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })

@@ -57,9 +57,12 @@ describe('TopTab', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect([vm.tabCurs, vm.translateX, vm.lineWidth]).toEqual([1, 100, 80])
 
+    // counted against the timers already there (the first render of a file may leave one of its own)
+    const before = vi.getTimerCount()
     const empty = mount(TopTab, { props: { tabData: [] } })
+    expect(vi.getTimerCount()).toBe(before + 1)
     empty.unmount()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(before)
   })
 
   it.each([

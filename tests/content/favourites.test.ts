@@ -12,7 +12,7 @@ const HOME_TAB = { ...stubPage('pages/home/index'), isTabBar: true }
 
 let kit: PageKit
 beforeAll(() => warmPages([COLLECT]), 120000)
-afterEach(() => kit.close())
+afterEach(() => kit?.close())
 
 const store = (storeId: number, extra: Record<string, unknown> = {}) => ({ storeId, storeName: '店铺' + storeId, storeLogo: '', userType: 1, storeDesc: '描述', storeScore: '4.8', storeRegionName: '广州', fans: 12, ...extra })
 const goods = (goodsId: number, goodsType: number, extra: Record<string, unknown> = {}) => ({

@@ -10,7 +10,7 @@ let kit: PageKit
 beforeAll(() => warmPages([FEEDBACK]), 120000)
 afterEach(async () => {
   vi.useRealTimers()
-  await kit.close()
+  await kit?.close()
 })
 
 async function open(routes: Record<string, Route>) {

@@ -14,7 +14,7 @@ const ABOUT = 'pages/other/about/main'
 
 let kit: PageKit
 beforeAll(() => warmPages([SERVICE, LIST, DETAIL, ABOUT]), 120000)
-afterEach(() => kit.close())
+afterEach(() => kit?.close())
 
 async function open(url: string, routes: Record<string, Route>) {
   kit = pageKit({ pages: [SERVICE, LIST, DETAIL, ABOUT], stubs: ['pages/other/service/kfservice'], routes })

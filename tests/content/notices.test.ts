@@ -13,7 +13,7 @@ const STUBS = ['pages/goods/qing-detail/main', 'pages/goods/xian-detail/main', '
 
 let kit: PageKit
 beforeAll(() => warmPages([CENTRE, LIST, DETAIL, SWITCH]), 120000)
-afterEach(() => kit.close())
+afterEach(() => kit?.close())
 
 const toasts = () => toastTitles(kit)
 const top = () => topUrl(kit)

@@ -17,7 +17,7 @@ let kit: PageKit
 beforeAll(() => warmPages([GROUP, GZH, TRACK, INVITE, PC, ECHAT, KF]), 120000)
 afterEach(async () => {
   vi.useRealTimers()
-  await kit.close()
+  await kit?.close()
 })
 
 async function open(url: string, routes: Record<string, Route>, user: Record<string, unknown> | null = {}) {

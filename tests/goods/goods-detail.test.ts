@@ -61,7 +61,7 @@ beforeEach(() => {
   p.info.windowHeight = 0
   globalStore.cartInfo = { recIds: '1', goodsAttrId: '', goodsNumber: '', selRecId: 5, addressId: '9', shippingId: '2', poId: 731 }
 })
-afterEach(() => kit.close())
+afterEach(() => kit?.close())
 
 async function openAt(url: string, below?: string) {
   await kit.open(url, below)

@@ -50,7 +50,7 @@ beforeEach(() => {
   p = kit.p
 })
 
-afterEach(() => kit.close())
+afterEach(() => kit?.close())
 
 const openHome = () => kit.open(HOME)
 

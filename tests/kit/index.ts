@@ -11,16 +11,22 @@ import { findPage } from '@/config/pages'
 import { authStore, globalStore } from '@/store'
 import type { UserRecord } from '@/store/types'
 import { UserAuth } from '@/services/user-auth'
-import { dropAhead } from '@/utils/request'
+import { restartRequests } from '@/utils/request'
 import { fakeApi, stubPage, stubTab, type Api, type Route } from './fake-api'
+import { afterEveryTest, afterThisTest } from './cleanup'
 
 export * from './fake-api'
+export { afterThisTest } from './cleanup'
+export { expectConsole, expectWarning } from './console'
+
+// a masked request or a call sent ahead that a test left running is no concern of the next test
+afterEveryTest(restartRequests)
 
 /** A fresh host with the given pages, signed out, the stores emptied. */
 export function freshApp(pages: RuntimePage[] = []): MemoryPlatform {
   const p = createMemoryPlatform(pages)
   installPlatform(p)
-  dropAhead()
+  restartRequests()
   authStore.user = null
   authStore.code = null
   authStore.openId = null
@@ -83,7 +89,7 @@ export interface PageKit {
   vm(route?: string): any
   /** the frame of a page route */
   frame(route: string): ReturnType<VueWrapper['find']>
-  /** unloads every page (stopping their timers) and unmounts the shell */
+  /** unloads every page (stopping their timers) and unmounts the shell; the kit does it after the test if the test did not */
   close(): Promise<void>
 }
 
@@ -122,6 +128,11 @@ export function pageKit(options: { pages: Array<string | RuntimePage>; stubs?: s
   let api = fakeApi(p, options.routes ?? {})
   const shell = mountWith(PageShell, { props: { runtime: p.runtime } })
   const abs = (url: string) => (url.startsWith('/') ? url : '/' + url)
+  // closed after the test at the latest, once
+  const close = afterThisTest(async () => {
+    await p.nav.relaunch('/' + BLANK)
+    shell.unmount()
+  })
   return {
     p,
     get api() {
@@ -146,9 +157,6 @@ export function pageKit(options: { pages: Array<string | RuntimePage>; stubs?: s
       return (route ? stack.find((e) => e.route === route) : stack[stack.length - 1])?.vm
     },
     frame: (route) => shell.find(`[data-route="${route}"]`),
-    async close() {
-      await p.nav.relaunch('/' + BLANK)
-      shell.unmount()
-    },
+    close,
   }
 }

@@ -32,7 +32,7 @@ const ListsPage = defineComponent({
 })
 
 let kit: PageKit
-afterEach(() => kit.close())
+afterEach(() => kit?.close())
 
 function open(routes: Parameters<typeof pageKit>[0]['routes']) {
   kit = pageKit({ pages: [{ path: ROUTE, isTabBar: false, style: {}, load: () => Promise.resolve(ListsPage) }], routes })

@@ -17,7 +17,7 @@ let p: MemoryPlatform
 
 const page = (name: string, mixins: Component[] = [userStatusMixin]) =>
   defineComponent({
-    name,
+    name: 'mixin-page-' + name,
     mixins: mixins as never[],
     methods: {
       initLoadData(isLogin?: boolean) {

@@ -51,7 +51,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  kit.close()
+  kit?.close()
   vi.useRealTimers()
 })
 

@@ -67,7 +67,7 @@ export function setUp(routes: Record<string, Route>, under: string[] = []): Kit 
   return kit
 }
 
-export const tearDown = (k: Kit): Promise<void> => k.close()
+export const tearDown = (k: Kit | undefined): Promise<void> | undefined => k?.close()
 
 export function signIn(userType = 0, userId = 7): void {
   authStore.user = { userId, accessToken: 't' + userId, expiredTime: Date.now() / 1000 + 3600, userType } as never

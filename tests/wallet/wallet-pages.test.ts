@@ -1,10 +1,10 @@
 // The wallet pages' rules on the in-memory host: the red-packet exchange, the withdrawal's
 // checks, submission and hand-backs, the binding form's refill, checks and request, and the
 // paging and filters of the records and the ledgers.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook } from '@/platform/runtime'
-import { later, ok, pageKit, refuse, signIn, type PageKit, type Route } from '../kit'
+import { later, ok, pageKit, preload, refuse, signIn, type PageKit, type Route } from '../kit'
 
 const HOME = 'pages/user/withdraw/index'
 const BIND = 'pages/user/withdraw/bind'
@@ -37,6 +37,9 @@ const onFile = (over: Record<string, unknown> = {}) => ({
 })
 const cardInfo = (info: unknown = onFile(), over: Record<string, unknown> = {}) =>
   ok({ bankLists: BANKS, info, hasBind: false, hasBindType: false, mobile: '13800000001', set: SET, ...over })
+
+// the first import of a page compiles it: done once here, whichever test runs first
+beforeAll(() => preload(HOME, BIND, WITHDRAW, RECORD, DETAILS), 60000)
 
 let kit: PageKit
 afterEach(() => kit?.close())

@@ -9,7 +9,7 @@ import { authStore, globalStore } from '@/store'
 import { showToasts } from '../toast'
 import { getCurrentFullUrl } from '../route'
 import { signedForm } from './body'
-import { aheadKey, keepAhead, takeAhead, type Ahead } from './ahead'
+import { aheadKey, dropAhead, keepAhead, takeAhead, type Ahead } from './ahead'
 import { codeIs, isOne } from '../record'
 import { accepted, refusalText } from './refusal'
 
@@ -285,6 +285,19 @@ export function sendAhead<T = unknown>(url: string, pramas: object, page: string
   const entryPage = pageHeader(page)
   const entry: Ahead = { url, key: aheadKey(form), page: entryPage, startSec: Math.floor(host().now() / 1000), sent: postForm(url, form, entryPage) }
   return keepAhead<T>(entry, REQUEST_TIMEOUT) as Promise<ApiEnvelope<T> | null>
+}
+
+/**
+ * A fresh start of the wrapper on a new host: no call sent ahead, no user of the loading
+ * indicator (its hide timer stopped) and the header text read again from the host.
+ */
+export function restartRequests(): void {
+  dropAhead()
+  if (hideTimer) clearTimeout(hideTimer)
+  hideTimer = null
+  loadingCount = 0
+  loadingShown = ''
+  userAgentText = null
 }
 
 // ---- the wrappers ----
