@@ -165,9 +165,11 @@ test.describe('in a desktop window', () => {
     const preview = page.locator('.van-image-preview')
     await expect(preview).toHaveCount(0)
     await page.mouse.click(gallery.x + gallery.width / 2, y)
-    await expect(preview).toBeVisible()
-    await drag(page, { x: gallery.x + gallery.width * 0.8, y }, { x: gallery.x + gallery.width * 0.2, y })
     await expect(preview.getByText('2 / 3')).toBeVisible()
+    await page.waitForTimeout(400) // the preview's opening transition
+    // the preview's own swiper follows the mouse too
+    await drag(page, { x: 1280 * 0.8, y: 400 }, { x: 1280 * 0.2, y: 400 })
+    await expect(preview.getByText('3 / 3')).toBeVisible()
   })
 
   test('the home page: the floating buttons sit beside the column, clear of its menu', async ({ page, open, shot }) => {
