@@ -164,13 +164,11 @@ test.describe('in a desktop window', () => {
     const preview = page.locator('.van-image-preview')
     await expect(preview).toHaveCount(0)
     await page.mouse.click(gallery.x + gallery.width / 2, y)
-    await expect(preview).toBeVisible()
-    // once the preview shows its place, a drag moves it on by one picture
-    const place = preview.getByText(/^\d \/ 3$/)
-    await expect(place).toBeVisible()
-    const first = Number((await place.textContent()).trim()[0])
-    await drag(page, { x: gallery.x + gallery.width * 0.8, y }, { x: gallery.x + gallery.width * 0.2, y })
-    await expect(place).toHaveText(`${first + 1} / 3`)
+    await expect(preview.getByText('2 / 3')).toBeVisible()
+    await settled(page) // the preview's opening transition
+    // the preview's own swiper follows the mouse too
+    await drag(page, { x: 1280 * 0.8, y: 400 }, { x: 1280 * 0.2, y: 400 })
+    await expect(preview.getByText('3 / 3')).toBeVisible()
   })
 
   test('the home page: the floating buttons sit beside the column, clear of its menu', async ({ page, open, shot }) => {
