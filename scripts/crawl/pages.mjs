@@ -21,6 +21,8 @@
 //            a tap that opens another page is followed by a step back to this one
 //   signedIn / signedOut   false to skip that state (a page that only one of them can reach)
 //   user     the fixture user of signed-in runs when the page needs another one than CRAWL_USER
+//   side     paths a tap sends beside its own action, whose refusal the user is not told of (a
+//            points event): not judged by the silent and okshown counts
 
 export const DEFAULT_ACTIONS = ['scroll', 'pull', 'tabs']
 
@@ -351,7 +353,8 @@ export const CRAWL_PAGES = {
       { tap: '[data-test="submit"]' },
     ],
   },
-  'pages/other/group/main': { ready: '[data-test="qr-image"]', actions: [{ tap: '[data-test="save-image"]' }] },
+  // saving the picture posts the points event beside it; the toast is the saved picture's
+  'pages/other/group/main': { ready: '[data-test="qr-image"]', actions: [{ tap: '[data-test="save-image"]' }], side: ['integral/change'] },
   'pages/other/gzh/gzh': { ready: '[data-test="gzh-image"]', actions: [] },
   'pages/other/customer-service/main': { ready: '[data-test="qr-image"]', actions: [] },
   // the user's own codes: nothing to show without a signed-in user

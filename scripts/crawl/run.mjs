@@ -256,7 +256,7 @@ export async function runJob(browser, baseUrl, job, { shots = false } = {}) {
    */
   const judgeReaction = async (step, since) => {
     const answer = answers.find((a) => a.at >= since && a.shown)
-    if (!answer || !isActionPath(job.path)) return
+    if (!answer || !isActionPath(job.path) || row.side?.includes(job.path)) return
     const wait = answer.at + REACT_MS - Date.now()
     if (wait > 0) await page.waitForTimeout(wait)
     const now = await page.evaluate(PAGE_PROBES.frameText).catch(() => null)
@@ -388,7 +388,7 @@ export async function runJob(browser, baseUrl, job, { shots = false } = {}) {
    * after a refused action.
    */
   const judgeSuccessWords = async () => {
-    if (!answers.length) return
+    if (!answers.length || row.side?.includes(job.path)) return
     const action = isActionPath(job.path)
     const shown = await page.evaluate(PAGE_PROBES.seenSince, answers[0].at).catch(() => [])
     for (const s of shown) {
