@@ -377,21 +377,10 @@ export const SHORT_SAMPLE = [
   { route: 'pages/home/index', signedIn: true, fault: 'nulldata', path: 'index/index' },
   // a refused SMS request toasts its reason (silent is judged here)
   { route: 'pages/passport/login/main', signedIn: false, fault: 'emsg', path: 'user/get_code' },
-  {
-    route: 'pages/passport/login/main',
-    signedIn: false,
-    fault: 'flag0',
-    path: 'user/get_code',
-    pending: { count: 'okshown', why: 'the envelope\'s "ok" is toasted for a refused SMS request' },
-  },
+  // a refused SMS request inside a success envelope is not toasted as "ok" (okshown)
+  { route: 'pages/passport/login/main', signedIn: false, fault: 'flag0', path: 'user/get_code' },
   // a binding whose answer came late is not simply sent again
-  {
-    route: 'pages/user/withdraw/bind',
-    signedIn: true,
-    fault: 'late',
-    path: 'withdraw/add_bank_card',
-    pending: { count: 'twice', why: 'the second tap binds the card once more' },
-  },
+  { route: 'pages/user/withdraw/bind', signedIn: true, fault: 'late', path: 'withdraw/add_bank_card' },
   { route: 'pages/passport/login/main', signedIn: false, fault: 'drop', path: 'user/login' },
   { route: 'pages/passport/register/main', signedIn: false, fault: 'notjson', path: 'user/get_user_code_info' },
   // a detail that never came and a short list whose page failed: both offer a retry
