@@ -247,7 +247,7 @@ describe('the certification forms', () => {
     expect(toasts()).toEqual(['请选择城市', '请上传营业执照图片'])
     await flushPromises()
     expect(k.frame(EFORM).find('[data-test="city"]').text()).toContain('浙江 杭州')
-    // regression: the enterprise page draws the personal page's markup, and needs its scoped styles
+    // the enterprise page draws the form shared with the personal page, with its scoped styles
     expect(Object.keys(k.frame(EFORM).find('.cert-form').attributes()).some((a) => a.startsWith('data-v-'))).toBe(true)
     expect(k.api.sent('user/save_certificate')).toEqual([])
   })
