@@ -152,7 +152,7 @@ export const CRAWL_PAGES = {
   'pages/store/index/main': {
     query: 'sid=1003',
     ready: '.st-name',
-    actions: ['scroll', 'pull', 'tabs', { tap: '.st-filter:has-text("销量")' }, 'scroll', { tap: '[data-test="follow"]' }, { tap: '[data-test="open-cert"]' }],
+    actions: ['scroll', 'pull', 'tabs', { tap: '[data-test="sort-sales"]' }, 'scroll', { tap: '[data-test="follow"]' }, { tap: '[data-test="open-cert"]' }],
   },
   'pages/store/index/cert': { query: 'storeId=1003', ready: '[data-test="cert"], .page-none', actions: ['scroll'] },
 

@@ -6,6 +6,7 @@ import { defineComponent } from 'vue'
 import type { GoodsCard } from '@/utils/goods'
 import { isTransportFailure, showApiError } from '@/utils/request'
 import { getGoodsList } from '@/api/my-store'
+import type { SortItem } from '@/utils/sort-items'
 
 const PAGE_SIZE = 20
 const REMEASURE_MS = 200
@@ -26,6 +27,14 @@ export interface StoreTab {
   goodsItemIndex?: number
 }
 
+/** The orders of a store's goods list: 0 the server's own (no item returns to it), 1 by sales, 2 by
+ * price from low to high, 3 from high to low (the price item's first tap asks for 2), 4 newest first. */
+export const STORE_SORTS: SortItem[] = [
+  { text: '销量', type: 1, test: 'sort-sales' },
+  { text: '价格', rise: 2, fall: 3, first: 2, test: 'sort-price' },
+  { text: '新品', type: 4, test: 'sort-new' },
+]
+
 export const CATE_ALL: GoodsItem = { id: '0', itemName: '品类' }
 const freshTab = (): StoreTab => ({ page: 1, loaded: false, goodsLists: [], timestamp: 0 })
 export const orZero = (v: unknown): string | number => (v === undefined || v === null || v === '' ? 0 : (v as string | number))
@@ -37,6 +46,7 @@ export const storeGoodsMixin = (tabCount: number) =>
         storeId: 0 as number | string,
         tabNum: 0,
         curSort: 0,
+        sorts: STORE_SORTS,
         cateId: 0 as number | string,
         goodsItemIndex: 0,
         goodsItem: [CATE_ALL] as GoodsItem[],
@@ -165,8 +175,9 @@ export const storeGoodsMixin = (tabCount: number) =>
         this.cateId = item.id
         void this.initData()
       },
-      sortBy(kind: 'sales' | 'price' | 'new'): void {
-        this.curSort = kind === 'sales' ? 1 : kind === 'new' ? 4 : this.curSort === 2 ? 3 : 2
+      /** Every tap of the sort bar reloads page 1, also when the order stays the same. */
+      sortBy(type: number): void {
+        this.curSort = type
         void this.initData()
       },
 

@@ -55,9 +55,9 @@ describe('the own store page', () => {
     callHook(vm, 'onPullDownRefresh')
     await flushPromises()
     expect(vm.goodsItem.map((g: { itemName: string }) => g.itemName)).toEqual(['品类', '服饰'])
-    vm.sortBy('price')
+    await k.frame(STORE).find('[data-test="sort-price"]').trigger('click')
     await flushPromises()
-    vm.sortBy('price')
+    await k.frame(STORE).find('[data-test="sort-price"]').trigger('click')
     await flushPromises()
     expect(k.api.sent('my_store/get_goods_list').map((d) => [d.sort, d.time, d.page])).toEqual([
       [0, 0, 1],
@@ -72,7 +72,7 @@ describe('the own store page', () => {
     await openStore()
     const vm = k.vm(STORE)
     vm.onPickCate({ selectedIndexes: [1] })
-    vm.sortBy('price')
+    await k.frame(STORE).find('[data-test="sort-price"]').trigger('click')
     await flushPromises()
     vm.changeTab(1)
     await flushPromises()
@@ -100,7 +100,7 @@ describe('the own store page', () => {
     const slow = later()
     await openStore({ 'my_store/get_goods_list': (d) => (Number(d.tab) === 0 && Number(d.sort) === 1 ? slow.answer : ok({ goodsList: Number(d.tab) === 1 ? [] : cards(3), goodsNum: 0 })) })
     const vm = k.vm(STORE)
-    vm.sortBy('sales')
+    vm.sortBy(1)
     vm.changeTab(1)
     await flushPromises()
     expect(vm.noData).toBe(true)
@@ -247,7 +247,7 @@ describe('the certification forms', () => {
     expect(toasts()).toEqual(['请选择城市', '请上传营业执照图片'])
     await flushPromises()
     expect(k.frame(EFORM).find('[data-test="city"]').text()).toContain('浙江 杭州')
-    // regression: the enterprise page draws the personal page's markup, and needs its scoped styles
+    // the enterprise page draws the form shared with the personal page, with its scoped styles
     expect(Object.keys(k.frame(EFORM).find('.cert-form').attributes()).some((a) => a.startsWith('data-v-'))).toBe(true)
     expect(k.api.sent('user/save_certificate')).toEqual([])
   })
