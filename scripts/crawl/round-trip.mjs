@@ -5,7 +5,7 @@
 // dropped, a price tier lost, a date shifted by a time zone) is a finding. Rows: ROUND_TRIPS in
 // scripts/crawl/pages.mjs.
 import { CRAWL_USER } from './pages.mjs'
-import { PHONE } from './run.mjs'
+import { PHONE, signInStored } from './run.mjs'
 
 let laneSeq = 0
 
@@ -63,12 +63,7 @@ export async function roundTrip(browser, baseUrl, row) {
     throw new Error(`${what} did not come in ${ms / 1000} s`)
   }
   try {
-    const record = await control('sign-in', { mobile: row.user ?? CRAWL_USER })
-    await page.goto(`${baseUrl}/__standin/log?lane=${lane}`)
-    await page.evaluate((r) => {
-      localStorage.setItem('auth_user', JSON.stringify(r))
-      localStorage.setItem('accessToken', JSON.stringify(String(r.accessToken ?? '')))
-    }, record)
+    await signInStored(page, baseUrl, lane, await control('sign-in', { mobile: row.user ?? CRAWL_USER }))
     const url = `${baseUrl}/#/${row.route}${row.query ? '?' + row.query : ''}`
     for (let round = 1; round <= 2; round++) {
       await page.goto('about:blank')

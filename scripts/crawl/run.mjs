@@ -1,10 +1,10 @@
 // One run of the fault crawl: a page opened in a fresh phone context with one fault on one path
 // (or none), the row's actions done as a user does them, and what went wrong counted.
 // scripts/crawl/crawl.mjs builds the matrix of runs; the crawl's own tests drive single runs.
-import { execFileSync } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { CHROMIUM_ARGS, PHONE as TEST_PHONE, chromiumPath } from '../../e2e/browser.mjs'
 import { CRAWL_USER, DEFAULT_ACTIONS } from './pages.mjs'
 import { PAGE_PROBES } from './probes.mjs'
 
@@ -71,29 +71,20 @@ export const isActionPath = (path) => ACTION_PATH.test(path.split('/').pop() ?? 
 const SUCCESS_WORD = /^(ok|success|成功|操作成功)$/i
 const SUCCESS_TEXT = /成功[!！。]?$/
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
+export { CHROMIUM_ARGS, chromiumPath }
 
-export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu']
+/** the tests' phone at a lighter pixel ratio: many contexts run side by side */
+export const PHONE = { ...TEST_PHONE, deviceScaleFactor: 2 }
 
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  userAgent:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+/** Leaves a stand-in sign-in in the origin's storage, as a sign-in leaves it, before the app starts. */
+export async function signInStored(page, baseUrl, lane, record) {
+  // any address of the origin will do to write its storage
+  await page.goto(`${baseUrl}/__standin/log?lane=${lane}`)
+  // the user record and the access token that every request sends
+  await page.evaluate((r) => {
+    localStorage.setItem('auth_user', JSON.stringify(r))
+    localStorage.setItem('accessToken', JSON.stringify(String(r.accessToken ?? '')))
+  }, record)
 }
 
 let laneSeq = 0
@@ -216,14 +207,7 @@ export async function runJob(browser, baseUrl, job, { shots = false } = {}) {
   /** what the crawl is doing, for a run it could not drive */
   let driving = 'sign-in'
   const signIn = async () => {
-    const record = await control('sign-in', { mobile: row.user ?? CRAWL_USER })
-    // any address of the origin will do to write its storage before the app starts
-    await page.goto(`${baseUrl}/__standin/log?lane=${lane}`)
-    // as a sign-in leaves them: the user record and the access token that every request sends
-    await page.evaluate((r) => {
-      localStorage.setItem('auth_user', JSON.stringify(r))
-      localStorage.setItem('accessToken', JSON.stringify(String(r.accessToken ?? '')))
-    }, record)
+    await signInStored(page, baseUrl, lane, await control('sign-in', { mobile: row.user ?? CRAWL_USER }))
   }
   const url = job.url ? baseUrl + job.url : `${baseUrl}/#/${job.route}${row.query ? '?' + row.query : ''}`
   const open = async () => {

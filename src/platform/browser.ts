@@ -14,7 +14,7 @@ import { makeDigest, type DigestName } from './digest'
 import { isWebAddress, pageUrl, parsePageUrl } from './url'
 import { wgs84ToGcj02 } from './geo'
 import { emulateTouchWithMouse } from './mouse-touch'
-import { randomDigit, readHeaders, sendRequest } from './fetch-form'
+import { randomDigit, readHeaders, readStored, sendRequest } from './fetch-form'
 
 function detectSystem(): SystemInfo {
   const ua = navigator.userAgent
@@ -236,15 +236,7 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
       },
     },
     storage: {
-      getSync(key) {
-        const raw = window.localStorage.getItem(key)
-        if (raw === null) return undefined
-        try {
-          return JSON.parse(raw) as unknown
-        } catch {
-          return raw
-        }
-      },
+      getSync: readStored,
       setSync(key, value) {
         if (value === undefined) window.localStorage.removeItem(key)
         else window.localStorage.setItem(key, JSON.stringify(value))
