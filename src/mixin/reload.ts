@@ -4,6 +4,17 @@
 import { defineComponent } from 'vue'
 import { isTransportFailure, showApiError, type ApiEnvelope } from '@/utils/request'
 
+/**
+ * The answer holds something the page shows: one of `keys` is a text that is not blank, or a
+ * number. An answer without any of them (a bare `{}`) cannot be drawn and counts as unreadable.
+ */
+export function holdsAny(data: Record<string, unknown>, keys: readonly string[]): boolean {
+  return keys.some((k) => {
+    const v = data[k]
+    return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+  })
+}
+
 export const reloadMixin = defineComponent({
   data() {
     return { failed: false, lost: false }

@@ -65,6 +65,19 @@ export function minusQuantity(buyNumber: unknown, stock: unknown): number {
 /** A check mark sends the opposite of its current state. */
 export const nextSelect = (isSelect: unknown): '0' | '1' => (Number(isSelect) === 1 ? '0' : '1')
 
+/**
+ * The reloaded cart shows the selection that was asked for: every line of `recId` (ids joined by
+ * ",", empty for the whole cart) is marked `isSelect`. Lines no longer in the cart are not asked.
+ */
+export function selectionTook(groups: readonly CartGroup[], recId: string, isSelect: '0' | '1'): boolean {
+  const ids = new Set(recId.split(',').map((id) => id.trim()).filter(Boolean))
+  for (const g of groups)
+    for (const goods of g.goods ?? [])
+      for (const line of goods.skuList ?? [])
+        if ((!ids.size || ids.has(String(line.recId))) && String(Number(line.isSelect) === 1 ? '1' : '0') !== isSelect) return false
+  return true
+}
+
 /** These server codes lock the typed quantity of every line of a group. */
 export const isQuantityLocked = (errorCode: unknown): boolean => ['1100005', '1100056'].includes(String(errorCode ?? ''))
 

@@ -4,7 +4,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { PageShell } from '@/platform/PageShell'
 import { authStore, globalStore } from '@/store'
 import { UserAuth } from '@/services/user-auth'
-import { minusQuantity, quantityToSend, selectedRecIds, type CartGroup } from '@/utils/cart'
+import { minusQuantity, quantityToSend, selectedRecIds, selectionTook, type CartGroup } from '@/utils/cart'
 import { readResultQuery, resultView } from '@/utils/pay-result'
 import { fakeApi, freshApp, mountWith, ok, stubPage, type Api } from '../kit'
 
@@ -84,6 +84,17 @@ describe('cart rules', () => {
     [4, 10, 3],
   ])('minus on %s with stock %s gives %s', (n, stock, out) => expect(minusQuantity(n, stock)).toBe(out))
 
+  it.each([
+    ['11,12', '1', true],
+    ['11,12', '0', false],
+    ['12', '0', false],
+    ['', '1', false],
+    ['99', '1', true],
+  ] as const)('the reload bears out %j marked %s: %s', (ids, want, took) => {
+    const groups = [group('11,12', [line(11, 1), line(12, 1)]), group('13', [line(13, 0)])] as unknown as CartGroup[]
+    expect(selectionTook(groups, ids, want)).toBe(took)
+  })
+
   it('checkout ids come only from selected lines, in group, goods and line order', () => {
     const groups = [group('11,12', [line(11, 1), line(12, 0)], { isSelect: 1 }), group('13,14', [line(14, 1), line(13, 1)])] as unknown as CartGroup[]
     expect(selectedRecIds(groups)).toBe('11,14,13')
@@ -152,6 +163,20 @@ describe('the cart page', () => {
     await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
     expect(p.runtime.top()?.route).toBe('pages/order/order-confirm/main')
+  })
+
+  it.each([
+    ['the reload shows the group selected', true, []],
+    ['the reload shows it unchanged', false, ['更新购物车失败']],
+  ])('"选择本组" answered "ok" when %s', async (_name, took, toasts) => {
+    await openCart()
+    const selected = ok({ goodsList: [group('11,12', [line(11, 1), line(12, 1)], { isSelect: 1 }), group('13', [line(13, 1)])], info: { isSelectAll: 1 }, checkInfo: { flag: 0, msg: '' } })
+    api = fakeApi(p, { 'cart/update_select': ok({}), 'cart/list': took ? selected : CART_DATA() })
+    await frame().find('[aria-label="选择本组"]').trigger('click')
+    await flushPromises()
+    expect(api.sent('cart/update_select')).toEqual([{ recId: '11,12', isSelect: '1' }])
+    expect(api.sent('cart/list')).toHaveLength(1)
+    expect(p.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it('delete asks first, sends the remembered ids and reloads', async () => {

@@ -3,7 +3,7 @@
 // answer that never came.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { pageKit, preload, refuse, signIn, type PageKit, type Route } from '../kit'
+import { ok, pageKit, preload, refuse, signIn, type PageKit, type Route } from '../kit'
 
 const PAGES = [
   'pages/user/notice/detail?sId=1',
@@ -16,6 +16,14 @@ const PAGES = [
   'pages/other/article-list/main',
   'pages/other/group/main',
   'pages/other/echat/main?storeId=1003&type=1',
+]
+/** Pages whose answer must hold what they draw. */
+const DRAWN = [
+  ['pages/user/notice/detail?sId=1', '获取信息失败'],
+  ['pages/other/article-detail/main?id=3', '获取数据失败'],
+  ['pages/other/article-detail/main?id=3&from=help', '获取数据失败'],
+  ['pages/other/group/main', '获取数据失败'],
+  ['pages/other/echat/main?storeId=1003&type=1', '获取数据失败'],
 ]
 const routeOf = (url: string) => url.split('?')[0]
 const NO_NET = '手机网络不太顺畅'
@@ -54,5 +62,13 @@ describe('a first load that fails', () => {
   it.each(PAGES)('%s: a lost answer shows the no-network cover', async (url) => {
     await openWith(url, {})
     expect(kit.frame(routeOf(url)).text()).toContain(NO_NET)
+  })
+})
+
+describe('a first load answered without its fields', () => {
+  it.each(DRAWN)('%s: an "ok" with an empty record offers the plain retry, never a white page', async (url, fallback) => {
+    await openWith(url, everyPath(ok({})))
+    expect(kit.toasts()).toEqual([fallback])
+    expect(kit.frame(routeOf(url)).text()).toContain('加载失败')
   })
 })
