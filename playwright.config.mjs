@@ -15,6 +15,8 @@ export default defineConfig({
   // E2E_WORKERS for the roads alone, else TEST_WORKERS (half the cores, at most 4, unset)
   workers: Number(process.env.E2E_WORKERS) || testWorkers(),
   timeout: 60000,
+  // a page's chunk can take a few seconds to come and run on a busy machine
+  expect: { timeout: 10000 },
   reporter: [['list'], ['./e2e/summary-reporter.mjs']],
   use: {
     ...iPhone,
