@@ -226,6 +226,17 @@ describe('bank-card binding', () => {
     return kit.vm()
   }
   const personal = { bankName: '工商银行', bankId: 1, cardTyped: CARD, cardEdited: true, regionId: '440106', bankBranches: '天河支行', code: '1234', holderName: '王五' }
+  /** The binding page opened from the withdrawal page, filled in as a personal card. */
+  async function bindFromWithdrawal(card: Route, sent: Route) {
+    open([HOME, WITHDRAW, BIND], { 'user/info': ok({}), 'withdraw/get_bank_card_info': card, 'address/region': ok({}), 'withdraw/add_bank_card': sent })
+    await kit.open(HOME)
+    await kit.p.nav.push('/' + WITHDRAW)
+    await waitTop(BIND)
+    await flushPromises()
+    const vm = kit.vm()
+    Object.assign(vm, personal)
+    return vm
+  }
 
   it('refills a card on file masked and sends the numbers received', async () => {
     const vm = await bind(onFile(), { hasBind: true })
@@ -271,18 +282,7 @@ describe('bank-card binding', () => {
 
   it('sends a personal binding without an identity number, and hands back success to the withdrawal page', async () => {
     let bound = false
-    open([HOME, WITHDRAW, BIND], {
-      'user/info': ok({}),
-      'withdraw/get_bank_card_info': () => cardInfo(bound ? onFile() : []),
-      'address/region': ok({}),
-      'withdraw/add_bank_card': () => ((bound = true), ok({ res: 1 })),
-    })
-    await kit.open(HOME)
-    await kit.p.nav.push('/' + WITHDRAW)
-    await waitTop(BIND)
-    await flushPromises()
-    const vm = kit.vm()
-    Object.assign(vm, personal)
+    const vm = await bindFromWithdrawal(() => cardInfo(bound ? onFile() : []), () => ((bound = true), ok({ res: 1 })))
     void vm.submit()
     void vm.submit()
     await flushPromises()
@@ -297,18 +297,7 @@ describe('bank-card binding', () => {
 
   it('a binding whose answer was lost is read back from the card on file: sent once, then the page leaves as after a success', async () => {
     let bound = false
-    open([HOME, WITHDRAW, BIND], {
-      'user/info': ok({}),
-      'withdraw/get_bank_card_info': () => cardInfo(bound ? onFile({ bankPhone: '13800000001' }) : []),
-      'address/region': ok({}),
-      'withdraw/add_bank_card': () => ((bound = true), 'drop'),
-    })
-    await kit.open(HOME)
-    await kit.p.nav.push('/' + WITHDRAW)
-    await waitTop(BIND)
-    await flushPromises()
-    const vm = kit.vm()
-    Object.assign(vm, personal)
+    const vm = await bindFromWithdrawal(() => cardInfo(bound ? onFile({ bankPhone: '13800000001' }) : []), () => ((bound = true), 'drop'))
     await vm.submit()
     await flushPromises()
     expect(kit.api.sent('withdraw/add_bank_card')).toHaveLength(1)
