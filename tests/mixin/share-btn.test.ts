@@ -61,10 +61,13 @@ describe('the share button mixin', () => {
 
   it('unloading the page stops the timer', async () => {
     const w = mountPage()
+    // timers of other modules may run meanwhile: only this page's scroll timer is counted
+    const before = vi.getTimerCount()
     scroll(w, 900)
+    expect(vi.getTimerCount()).toBe(before + 1)
     callHook(w.vm, 'onUnload')
+    expect(vi.getTimerCount()).toBe(before)
     await vi.advanceTimersByTimeAsync(1000)
     expect((w.vm as unknown as Vm).showShareBtn).toBe(false)
-    expect(vi.getTimerCount()).toBe(0)
   })
 })
