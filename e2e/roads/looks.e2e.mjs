@@ -77,7 +77,7 @@ test.describe('on a phone', () => {
     await expect(popup).toBeHidden()
   })
 
-  test('the clearance price popup and the specification page use the app\'s radio buttons', async ({ page, open, shot }) => {
+  test('the clearance price popup and the goods options page use the app\'s radio buttons', async ({ page, open, shot }) => {
     await signIn(page, open, '13800000002', { home: true })
     await openForm(page, open, 1)
     await page.tap(`${FORM} [data-row="price"]`)
