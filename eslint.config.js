@@ -3,14 +3,15 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-// Layers import only downwards: platform < utils, store, config < api < services < mixin <
-// components, pages. Each entry names the layers that a folder must not import.
+// Layers import only downwards: platform < utils, store, config < rules < api < services <
+// mixin < components, pages. Each entry names the layers that a folder must not import.
 const layer = (name) => ['@/', '../', '../../', '../../../'].flatMap((up) => [up + name, `${up}${name}/*`])
 const ABOVE = {
-  platform: ['utils', 'store', 'config', 'api', 'services', 'mixin', 'components', 'pages'],
-  utils: ['api', 'services', 'mixin', 'components', 'pages'],
-  store: ['api', 'services', 'mixin', 'components', 'pages'],
-  config: ['api', 'services', 'mixin', 'components', 'pages'],
+  platform: ['utils', 'store', 'config', 'rules', 'api', 'services', 'mixin', 'components', 'pages'],
+  utils: ['rules', 'api', 'services', 'mixin', 'components', 'pages'],
+  store: ['rules', 'api', 'services', 'mixin', 'components', 'pages'],
+  config: ['rules', 'api', 'services', 'mixin', 'components', 'pages'],
+  rules: ['api', 'services', 'mixin', 'components', 'pages'],
   api: ['services', 'mixin', 'components', 'pages'],
   services: ['mixin', 'components', 'pages'],
   mixin: ['components', 'pages'],

@@ -1,8 +1,8 @@
 // Freight templates, the common express companies and the seller's shipment of an order.
 import { endpoint, endpointNoMask, type ApiParams, type Id } from './endpoint'
-import type { ShippingsSaveForm } from '@/utils/freight'
+import type { ShippingsSaveForm } from '@/rules/freight'
 
-export type { FreightRegionRow } from '@/utils/freight'
+export type { FreightRegionRow } from '@/rules/freight'
 export type ShippingsSaveParams = ApiParams & ShippingsSaveForm
 
 export interface ShipmentRow {

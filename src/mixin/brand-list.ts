@@ -6,7 +6,7 @@ import { defineComponent } from 'vue'
 import { DEV_CONSOLE, host } from '@/platform'
 import { authStore, globalStore } from '@/store'
 import { applyPage } from '@/utils/paging'
-import { applySubsidy, toEndTime, type LevelSubsidy } from '@/utils/goods'
+import { applySubsidy, toEndTime, type LevelSubsidy } from '@/rules/goods'
 import type { ApiEnvelope } from '@/utils/request'
 
 export const BRAND_PAGE_SIZE = 10

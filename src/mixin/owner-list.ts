@@ -9,7 +9,7 @@ import { opOnSale } from '@/api/store-setting'
 import { sendDetailAhead } from '@/utils/detail-ahead'
 import { showToasts } from '@/utils'
 import { isStatusOne, isTransportFailure, showApiError } from '@/utils/request'
-import { goodsDetailUrl, hasVisibleCard, releaseEditUrl, storePageUrl, type GoodsCard } from '@/utils/goods'
+import { goodsDetailUrl, hasVisibleCard, releaseEditUrl, storePageUrl, type GoodsCard } from '@/rules/goods'
 
 export const ownerListMixin = defineComponent({
   mixins: [userStatusMixin, slicedRowsMixin],

@@ -7,7 +7,7 @@ import { unknownOutcomeMixin } from '@/mixin/unknown-outcome'
 import { apiGetCommonList } from '@/api/shipping'
 import { showApiError } from '@/utils/request'
 import { showToasts } from '@/utils/toast'
-import { emptyParcel, parcelProblem, type CommonCarrier, type ParcelEntry } from '@/utils/parcels'
+import { emptyParcel, parcelProblem, type CommonCarrier, type ParcelEntry } from '@/rules/order'
 
 export const parcelShipMixin = defineComponent({
   mixins: [userStatusMixin, unknownOutcomeMixin],

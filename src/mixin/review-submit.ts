@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import { host } from '@/platform'
 import { showToasts } from '@/utils/toast'
 import { showApiError, type ApiEnvelope } from '@/utils/request'
-import { submissionAccepted } from '@/utils/user-store'
+import { submissionAccepted } from '@/rules/store'
 
 export const RESULT_AFTER_MS = 1500
 

@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { getGoodsSku } from '@/api/sku'
 import { showApiError } from '@/utils/request'
-import { emptySkuData, toSkuData, type SkuData, type SkuId } from '@/utils/sku'
+import { emptySkuData, toSkuData, type SkuData, type SkuId } from '@/rules/sku'
 
 /** What the host's picker offers through its reference. */
 interface SkuPicker {

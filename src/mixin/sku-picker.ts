@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import { showToasts } from '@/utils/toast'
 import { accepted, showApiError } from '@/utils/request'
 import { addToCart } from '@/api/order'
-import { type SkuId } from '@/utils/sku'
+import { type SkuId } from '@/rules/sku'
 import { isOne } from '@/utils/record'
 
 const HAND_OFF_MS = 100

@@ -6,7 +6,7 @@
 // starts with the shown rows counts as an append.
 import { defineComponent, type PropType } from 'vue'
 import { host } from '@/platform'
-import type { GoodsCard } from '@/utils/goods'
+import type { GoodsCard } from '@/rules/goods'
 
 /** rows of one card group (a page of the server's lists) */
 export const GROUP_SIZE = 20

@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { showApiError, type ApiEnvelope } from '@/utils/request'
 import { queryText } from '@/utils/query'
-import type { CertRow } from '@/utils/shop'
+import type { CertRow } from '@/rules/shop'
 import { storeCert } from '@/api/shop'
 
 export const storeCertMixin = defineComponent({

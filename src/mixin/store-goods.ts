@@ -3,7 +3,7 @@
 // sort orders filter the tab shown. A page gives its store's `storeId`, the number of its tabs, where
 // a tab's goods count goes (`setGoodsCount`) and any filter of its own (`goodsFilter`).
 import { defineComponent } from 'vue'
-import type { GoodsCard } from '@/utils/goods'
+import type { GoodsCard } from '@/rules/goods'
 import { isTransportFailure, showApiError } from '@/utils/request'
 import { getGoodsList } from '@/api/my-store'
 import type { SortItem } from '@/utils/sort-items'

@@ -6,7 +6,7 @@
 export const AMOUNT_PATTERN = /^\d+(\.\d{1,2})?$/
 
 /** A decimal text as an exact fraction (numerator over a power of ten), or null. */
-function decimal(value: unknown): { num: number; den: number } | null {
+export function decimal(value: unknown): { num: number; den: number } | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   const m = /^(\d+)(?:\.(\d+))?$/.exec(text)
   if (!m) return null
@@ -15,7 +15,7 @@ function decimal(value: unknown): { num: number; den: number } | null {
 }
 
 /** num / den rounded half up (both positive). */
-const roundHalfUp = (num: number, den: number): number => Math.floor((2 * num + den) / (2 * den))
+export const roundHalfUp = (num: number, den: number): number => Math.floor((2 * num + den) / (2 * den))
 
 /**
  * Whole cents of an amount (a typed text or a server figure such as "1234.50" or 88), rounded
@@ -39,37 +39,4 @@ export function lineCents(price: unknown, quantity: number): number {
   const d = decimal(price)
   const n = Math.floor(quantity)
   return d && n > 0 ? roundHalfUp(d.num * n * 100, d.den) : 0
-}
-
-/** The operator's two fee tiers: lower bounds in yuan, fees in percent. */
-export interface FeeTiers {
-  userLimit?: unknown
-  userLimitFee?: unknown
-  userLimit1?: unknown
-  userLimit1Fee?: unknown
-}
-
-export interface FeePreview {
-  fee: string
-  net: string
-}
-
-/**
- * The fee and the net amount of a typed amount: the upper tier applies from `userLimit1` on,
- * the lower from `userLimit` on (a bound the settings lack is never reached), and below both
- * there is no preview. The tier is chosen on the full amount and the fee is that amount's
- * percentage, rounded half up to the cent.
- */
-export function feePreview(amountText: string, tiers: FeeTiers): FeePreview | null {
-  if (!AMOUNT_PATTERN.test(amountText)) return null
-  const cents = toCents(amountText)
-  if (cents === null) return null
-  const reached = (bound: unknown) => {
-    const c = bound === '' || bound === null || bound === undefined ? null : toCents(bound)
-    return c !== null && cents >= c
-  }
-  const rate = reached(tiers.userLimit1) ? decimal(tiers.userLimit1Fee) : reached(tiers.userLimit) ? decimal(tiers.userLimitFee) : null
-  if (!rate) return null
-  const fee = roundHalfUp(cents * rate.num, rate.den * 100)
-  return { fee: centsText(fee), net: centsText(cents - fee) }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasStore, levelBlock } from '@/utils/account'
+import { hasStore, levelBlock } from '@/rules/account'
 import { editField, emptyForm, fieldTexts, type EditForm } from '@/pages/user/setting/edit-fields'
 import { handOverTarget, isMakerSite, shouldStepBack, webAddressFor, type WebRules } from '@/utils/web-address'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { clockListeners, countdownText, listenClock } from '@/utils/clock'
-import { applySubsidy, savingText, subsidyText } from '@/utils/goods'
-import { readShopFavorite, writeShopFavorite } from '@/utils/shop'
+import { applySubsidy, savingText, subsidyText } from '@/rules/goods'
+import { readShopFavorite, writeShopFavorite } from '@/rules/shop'
 import { globalStore } from '@/store'
 
 const T = 1_767_000_000

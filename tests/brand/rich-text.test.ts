@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { sanitizeRichText } from '@/utils/rich-text'
-import { capImages } from '@/utils/goods'
+import { capImages } from '@/rules/goods'
 
 const brandIntro = (raw: string) => sanitizeRichText(capImages(raw))
 const w = window as unknown as { __ran?: boolean }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { callHook } from '@/platform/runtime'
 import { globalStore } from '@/store'
-import { tierQuantityText } from '@/utils/goods'
+import { tierQuantityText } from '@/rules/goods'
 import { later, ok, pageKit, refuse, signIn, stubPage, type PageKit, type Route } from '../kit'
 import { toastTitles, topUrl, waitTop, warmPages } from './helpers'
 

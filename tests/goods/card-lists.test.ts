@@ -8,7 +8,7 @@ import QingGoodList from '@/components/goods/QingGoodList.vue'
 import XianGoodList from '@/components/goods/XianGoodList.vue'
 import CommonGoodList from '@/components/goods/CommonGoodList.vue'
 import BrandGoodList from '@/components/goods/BrandGoodList.vue'
-import type { GoodsCard } from '@/utils/goods'
+import type { GoodsCard } from '@/rules/goods'
 import { fakeApi, freshApp, later, mountWith, ok, refuse, stubPage, type Api } from '../kit'
 
 let p: MemoryPlatform

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applySubsidy, centsText, conditionText, goodsDetailUrl, levelDecor, subsidyText, tierPriceText, tierQuantityText, toCents, toEndTime, type PriceTier } from '@/utils/goods'
+import { applySubsidy, centsText, conditionText, goodsDetailUrl, levelDecor, subsidyText, tierPriceText, tierQuantityText, toCents, toEndTime, type PriceTier } from '@/rules/goods'
 
 const KEYS = { 0: 'pt', 1: 'dl', 2: 'ck', 99: 'dl' } as const
 const labels = (tiers: PriceTier[]) => tiers.map((_, i) => tierQuantityText(tiers, i))

@@ -4,7 +4,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { globalStore } from '@/store'
 import BrenxSku from '@/components/goods/BrenxSku.vue'
 import QingSku from '@/components/goods/QingSku.vue'
-import { toSkuData, type SkuData } from '@/utils/sku'
+import { toSkuData, type SkuData } from '@/rules/sku'
 import { fakeApi, freshApp, ok, refuse, stubPage, type Api } from '../kit'
 
 const CONFIRM = 'pages/order/order-confirm/main'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { availability, groupIndex, qingLists, resolveSku, skuKey, skuMapOf, specText, toSkuData, typedQuantity, type SkuAttr, type SkuRow } from '@/utils/sku'
+import { availability, groupIndex, qingLists, resolveSku, skuKey, skuMapOf, specText, toSkuData, typedQuantity, type SkuAttr, type SkuRow } from '@/rules/sku'
 
 // 颜色 {12 红, 3 蓝} × 尺码 {20 S, 21 M}: only 红+S and 蓝+M are in stock
 const COLOURS: SkuAttr = { attrName: '颜色', values: [{ valueId: 12, valueName: '红' }, { valueId: 3, valueName: '蓝' }] }

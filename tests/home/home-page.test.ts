@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { MemoryPlatform } from '@/platform/memory'
 import { callHook } from '@/platform/runtime'
 import { authStore, globalStore } from '@/store'
-import type { GoodsCard } from '@/utils/goods'
+import type { GoodsCard } from '@/rules/goods'
 import { fakeApi, later, ok, pageKit, refuse, type Api, type PageKit, type Route } from '../kit'
 import { sendHomeAhead } from '@/pages/home/ahead'
 

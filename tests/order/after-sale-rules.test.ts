@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { applicationTotals, applyFlashRule, chosenLines, clampQuantity, clampRefundRows, freshLine, type AfterSaleLine, type RefundRow } from '@/utils/after-sale'
+import { applicationTotals, applyFlashRule, chosenLines, clampQuantity, clampRefundRows, freshLine, type AfterSaleLine, type RefundRow } from '@/rules/after-sale'
 import { lineCents } from '@/utils/money'
-import { emptyParcel, parcelProblem, type ParcelEntry } from '@/utils/parcels'
+import { emptyParcel, parcelProblem, type ParcelEntry } from '@/rules/order'
 
 const line = (recId: number, price: string, most: number | string, flash = false): AfterSaleLine =>
   freshLine({ recId, goodsId: recId, goodsImg: '', goodsName: 'g' + recId, goodsAttrDesc: '', goodsPrice: price, applyReturnNumber: most, isSeckill: flash ? '1' : '0' })

@@ -3,7 +3,7 @@
 // clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { cardButtons, detailButtons, reviewedStatus, withNewPrice, type OrderSummary } from '@/utils/order'
+import { cardButtons, detailButtons, reviewedStatus, withNewPrice, type OrderSummary } from '@/rules/order'
 import { priceProblem } from '@/components/order/OrderPrice.vue'
 import CountDownTimer, { countDownText } from '@/components/order/CountDownTimer.vue'
 

@@ -12,7 +12,7 @@ import {
   isRepeatedValue,
   validStock,
   type SlotRow,
-} from '@/utils/publish'
+} from '@/rules/publish'
 
 describe('the number filter', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The referral ladder's pure rules: income totals and date bounds, the agent progress bar, the
 // poster preview scale, the thumbnail strip, and the poster's drawing chain.
 import { describe, expect, it } from 'vitest'
-import { agentProgress, incomeBounds, incomeTotals, ORDER_DEFAULTS, posterScale, RECRUIT_DEFAULTS, stripOffset } from '@/utils/referral'
+import { agentProgress, incomeBounds, incomeTotals, ORDER_DEFAULTS, posterScale, RECRUIT_DEFAULTS, stripOffset } from '@/rules/referral'
 import { drawInvitePoster } from '@/utils/share/invite-poster'
 import type { CanvasPainter } from '@/utils/share/poster-build'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parsePageUrl } from '@/platform'
 import { queryNumber, queryText, withQuery } from '@/utils/query'
-import { addHistory, cleanPrice, rowValue, GOODS_NUM } from '@/utils/search'
+import { addHistory, cleanPrice, rowValue, GOODS_NUM } from '@/rules/search'
 
 const WORDS = ['面膜 A&B', 'a&cateId=9', 'x?keyword=y', '#1 热卖', '100% 纯棉', '安徽  安庆', 'a+b=c', '%E9%9D%A2', '']
 

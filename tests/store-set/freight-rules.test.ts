@@ -10,7 +10,7 @@ import {
   templateSaveForm,
   updateCheck,
   type TemplateState,
-} from '@/utils/freight'
+} from '@/rules/freight'
 
 const state = (over: Partial<TemplateState> = {}): TemplateState => ({
   recId: 0,

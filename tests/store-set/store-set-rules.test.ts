@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { utc8DayBounds } from '@/utils/time'
-import { belowFloor, oneDecimal } from '@/utils/store-set'
+import { belowFloor, oneDecimal } from '@/rules/store'
 
 describe('the day bounds of the store income', () => {
   const zone = process.env.TZ

@@ -10,7 +10,7 @@ import {
   realNameError,
   submissionAccepted,
   validityBar,
-} from '@/utils/user-store'
+} from '@/rules/store'
 
 describe('the validity bar', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { amountText, digitsOf, normalizeNumber, phoneDigits } from '@/utils/numeric'
-import { inputNumber } from '@/utils/publish'
+import { inputNumber } from '@/rules/publish'
 
 describe('the numeric normaliser', () => {
   it.each([

@@ -1,9 +1,9 @@
 // The wallet's pure rules: the fee tiers in cents, the day bounds of the date filters in two
 // time zones, stored dates shown in UTC, and the card and identity checks and masks.
 import { afterEach, describe, expect, it } from 'vitest'
-import { feePreview, toCents } from '@/utils/money'
+import { toCents } from '@/utils/money'
 import { isInvertedRange, localDayBounds, utc8DayBounds, utcDateText, utcMidnightSeconds } from '@/utils/time'
-import { banksFor, isBankCardNumber, isIdNumber, isMobile, maskCardNumber, maskIdNumber, regionIdsOf, reviewStrip } from '@/utils/bank-card'
+import { banksFor, feePreview, isBankCardNumber, isIdNumber, isMobile, maskCardNumber, maskIdNumber, regionIdsOf, reviewStrip } from '@/rules/wallet'
 
 const TIERS = { userLimit: '100', userLimitFee: '0.6', userLimit1: '500', userLimit1Fee: '0.3' }
 

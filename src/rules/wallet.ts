@@ -1,6 +1,8 @@
 // Bank cards and identity numbers of the wallet: their format checks, how they are shown when
 // they are only shown (never in full), the review state of a card on file and the banks offered
-// for an account type. These numbers are never stored or logged.
+// for an account type, and the withdrawal fee of a typed amount. These numbers are never stored
+// or logged.
+import { AMOUNT_PATTERN, centsText, decimal, roundHalfUp, toCents } from '@/utils/money'
 
 /** A bank card or account number: 12 to 30 digits. */
 export const isBankCardNumber = (v: string): boolean => /^\d{12,30}$/.test(v)
@@ -53,4 +55,37 @@ export function banksFor(lists: BankEntry[] | unknown, type: number): BankEntry[
 export function regionIdsOf(regionId: unknown): string {
   const id = text(regionId)
   return id ? [id.slice(0, 2), id.slice(0, 4), id].join(',') : ''
+}
+
+/** The operator's two fee tiers: lower bounds in yuan, fees in percent. */
+export interface FeeTiers {
+  userLimit?: unknown
+  userLimitFee?: unknown
+  userLimit1?: unknown
+  userLimit1Fee?: unknown
+}
+
+export interface FeePreview {
+  fee: string
+  net: string
+}
+
+/**
+ * The fee and the net amount of a typed amount: the upper tier applies from `userLimit1` on,
+ * the lower from `userLimit` on (a bound the settings lack is never reached), and below both
+ * there is no preview. The tier is chosen on the full amount and the fee is that amount's
+ * percentage, rounded half up to the cent.
+ */
+export function feePreview(amountText: string, tiers: FeeTiers): FeePreview | null {
+  if (!AMOUNT_PATTERN.test(amountText)) return null
+  const cents = toCents(amountText)
+  if (cents === null) return null
+  const reached = (bound: unknown) => {
+    const c = bound === '' || bound === null || bound === undefined ? null : toCents(bound)
+    return c !== null && cents >= c
+  }
+  const rate = reached(tiers.userLimit1) ? decimal(tiers.userLimit1Fee) : reached(tiers.userLimit) ? decimal(tiers.userLimitFee) : null
+  if (!rate) return null
+  const fee = roundHalfUp(cents * rate.num, rate.den * 100)
+  return { fee: centsText(fee), net: centsText(cents - fee) }
 }

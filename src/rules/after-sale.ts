@@ -2,9 +2,9 @@
 // preview of an application, the flash-sale lines that go only with the whole order, the
 // seller's agreed quantities.
 import { PAGE } from '@/config/pages'
-import { centsText, lineCents } from './money'
-import { withQuery } from './query'
-import { normalizeNumber } from './numeric'
+import { centsText, lineCents } from '@/utils/money'
+import { withQuery } from '@/utils/query'
+import { normalizeNumber } from '@/utils/numeric'
 import { hasGoodsPages } from './order'
 
 /** A goods line that can be applied for, with the quantity the buyer chose. */

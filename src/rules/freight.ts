@@ -1,6 +1,7 @@
 // Freight templates: the editor's state, its checks and the save form it sends, the edit record
 // read back into that state, and the city groups of the region page with their check rule.
 
+
 /** One specified-region row of a template, as sent. */
 export interface FreightRegionRow {
   /** city codes joined by "," */

@@ -1,6 +1,6 @@
 // The referral ladder's small rules: income totals, the income list's query, the progress bar
 // of the agent page, and the invite poster's preview scale and thumbnail strip.
-import { localDayBounds } from './time'
+import { localDayBounds } from '@/utils/time'
 
 /** Today's, this month's and all-time totals of one income kind, as display texts. */
 export interface IncomeTotals {

@@ -2,8 +2,8 @@
 // attribute values can still lead to a SKU in stock, the SKU a choice resolves to, and the comma
 // lists that a wholesale purchase of several SKUs sends.
 import type { PriceTier } from './goods'
-import { isOne } from './record'
-import { normalizeNumber } from './numeric'
+import { isOne } from '@/utils/record'
+import { normalizeNumber } from '@/utils/numeric'
 
 export type SkuId = number | string
 

@@ -1,6 +1,6 @@
 // The search rules shared by the search pages: the history of typed words, the filter tables of
 // the results' "更多" popup and the cleaning of a typed price.
-import { normalizeNumber } from './numeric'
+import { normalizeNumber } from '@/utils/numeric'
 
 export const HISTORY_SIZE = 6
 
