@@ -9,7 +9,7 @@ import { authStore, globalStore } from '@/store'
 import { showToasts } from '@/utils/toast'
 import { isTransportFailure, refusalText, type ApiEnvelope } from '@/utils/request'
 import { UserAuth } from '@/services/user-auth'
-import { apiOrderPlaying, apiWalletPay, submitPay, submitPayAppAli, type PaymentKind } from '@/api/order'
+import { apiOrderPlaying, apiWalletPay, submitPay, submitPayAppAli, type PaymentKind, type PaySign } from '@/api/order'
 import type { Id } from '@/api/endpoint'
 import { payIconMap } from '@/utils/icons/pay-icons'
 import { PAGE } from '@/config/pages'
@@ -137,12 +137,12 @@ export const goToPayMixin = defineComponent({
       const sent = submitPay({ type: params.type, orderId: params.orderId, openid })
       this.unlockLater()
       sent.then(
-        (res) => this.goToPayXcxWeiXin((res.data ?? {}) as Record<string, unknown>),
+        (res) => this.goToPayXcxWeiXin(res.data ?? {}),
         (e: unknown) => this.refused(e),
       )
     },
 
-    goToPayXcxWeiXin(data: Record<string, unknown>): void {
+    goToPayXcxWeiXin(data: Partial<PaySign>): void {
       const fields = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
       const params: Record<string, string> = {}
       for (const f of fields) params[f] = data[f] === undefined || data[f] === null ? '' : String(data[f])
@@ -164,7 +164,7 @@ export const goToPayMixin = defineComponent({
       this.unlockLater()
       sent.then(
         (res) => {
-          const d = (res.data ?? {}) as { payInfo?: unknown; outTradeNo?: unknown }
+          const d = res.data ?? {}
           this.goToPayAppAliPay(d.payInfo, d.outTradeNo, params.type)
         },
         (e: unknown) => this.refused(e),
@@ -198,7 +198,7 @@ export const goToPayMixin = defineComponent({
         host().ui.hideLoading()
         apiOrderPlaying({ outTradeNo }).then(
           (res) => {
-            if (Number((res as { success?: unknown }).success) === 1) this.pollConfirmed(res, kind, pageId)
+            if (Number(res.success) === 1) this.pollConfirmed(res, kind, pageId)
             else this.pollUnconfirmed(kind)
           },
           () => this.pollUnconfirmed(kind),
