@@ -2,6 +2,7 @@
 // editing, receipt, reviews, parcel tracking and the seller's side of refunds.
 import { endpoint, endpointNoMask, type ApiParams, type Id, type OpenParams, type PageParams } from './endpoint'
 import type { CartGroup } from '@/rules/cart'
+import type { ChosenAddress } from './address'
 import type { BackCaseLine, BackCaseRecord } from '@/rules/after-sale'
 import type { OrderDetailFlags, OrderGoodsLine, OrderSummary, PackageTrack } from '@/rules/order'
 
@@ -200,7 +201,7 @@ export const updateQuantity = endpointNoMask<RecIdParams & { goodsNumber: number
 export const deleteGoods = endpointNoMask<RecIdParams, unknown>('cart/del')
 export const cartSelectShipping = endpoint<RecIdParams & { shippingId: Id }, unknown>('cart/select_shipping')
 /** `address` in `data` is the line's new address. */
-export const cartSelectAddress = endpoint<ApiParams & { addressId: Id; recId: Id }, { address?: object }>('cart/select_address')
+export const cartSelectAddress = endpoint<ApiParams & { addressId: Id; recId: Id }, { address?: ChosenAddress }>('cart/select_address')
 /** No page shows the recommendations: their answer is not read. */
 export const getRecommendGoods = endpoint<PageParams & { time?: number | string }, unknown>('cart/recommend_goods')
 export const getCartConfirm = endpointNoMask<CartOrderParams, CartConfirmData>('cart/confirm')

@@ -28,7 +28,7 @@ export const parcelShipMixin = defineComponent({
       this.started = true
       this.parcels.push(emptyParcel())
       apiGetCommonList().then(
-        (res) => (this.carriers = Array.isArray(res.data) ? (res.data as CommonCarrier[]) : []),
+        (res) => (this.carriers = Array.isArray(res.data) ? res.data : []),
         (e) => showApiError(e, '获取数据失败'),
       )
     },
