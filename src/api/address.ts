@@ -1,5 +1,6 @@
 // Delivery addresses, address recognition, the region tree and the city list.
 import type { RegionRow } from '@/store/types'
+import type { RecognisedAnswer } from '@/rules/checkout'
 import { endpointNoMask, type ApiParams, type Id, type PageParams } from './endpoint'
 
 // Answers whose `data` no caller reads (a bare success) are typed `unknown`.
@@ -61,16 +62,6 @@ export interface AddressInfo {
   isDefault?: number | string
 }
 
-/** The fields recognised in a pasted text; empty texts where nothing was found. */
-export interface RecognisedAnswer {
-  consignee?: string
-  mobile?: string
-  province?: Id
-  city?: Id
-  regionId?: Id
-  regionIds?: string
-  address?: string
-}
 
 /** The address a cart line now goes to. */
 export interface ChosenAddress {

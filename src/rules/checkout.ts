@@ -38,10 +38,21 @@ export interface Recognised {
   address: string
 }
 
+/** The fields recognised in a pasted text ("address/auto_recognition"); empty texts where nothing was found. */
+export interface RecognisedAnswer {
+  consignee?: string
+  mobile?: string
+  province?: number | string
+  city?: number | string
+  regionId?: number | string
+  regionIds?: string
+  address?: string
+}
+
 /** The fields a recognition fills, or null when it is incomplete (the format help opens instead). */
-export function recognisedFields(d: unknown): Recognised | null {
+export function recognisedFields(d: RecognisedAnswer | null | undefined): Recognised | null {
   if (!d || typeof d !== 'object') return null
-  const r = d as Record<string, unknown>
+  const r = d
   const s = (v: unknown) => (v === null || v === undefined ? '' : String(v))
   const out = { consignee: s(r.consignee), mobile: s(r.mobile), regionId: s(r.regionId), regionIds: s(r.regionIds), address: s(r.address) }
   if (!out.consignee || !out.mobile || !out.address || out.regionId.length < 6) return null
