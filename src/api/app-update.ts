@@ -1,8 +1,10 @@
 // The server's side of the update check.
-import { endpointNoMask, type ApiParams, type Open } from './endpoint'
+import { endpointNoMask, type ApiParams } from './endpoint'
 
 /** `forceUpdate` (number or numeric text) of 1 or more asks the app to prompt for the update. */
-export type UpdateInfo = Open<{ forceUpdate?: number | string }>
+export interface UpdateInfo {
+  forceUpdate?: number | string
+}
 
 export const apiCheckedUpdate = endpointNoMask<ApiParams, UpdateInfo>('index/xcx_update')
 // not called by the app
