@@ -14,11 +14,10 @@ export interface AboutRow {
   code?: string
 }
 
-/** A row of an article list (`postTitle`) or of a help category (`title`). */
+/** A row of an article list. */
 export interface ArticleRow {
   id: Id
   postTitle?: string
-  title?: string
 }
 
 /** An article; its `postContent` is rich text. */
@@ -35,6 +34,7 @@ export interface HelpItem {
   content?: string
 }
 
+/** A question of the help centre. */
 export interface HelpQuestion {
   id: Id
   title?: string
@@ -58,7 +58,8 @@ export const articleDetail = endpoint<ApiParams & { id: Id }, Article>('article/
 export const kefuCenter = endpoint<ApiParams & { storeId: Id }, KefuCenter>('kefu/kf_center_lists')
 /** The help categories whose name or questions hold the text. */
 export const kefuCenterSearch = endpoint<ApiParams & { name: string }, HelpCategory[]>('kefu/lists')
-export const kefuCenterSec = endpoint<ApiParams & { parent_id: Id }, ArticleRow[]>('kefu/index_sec')
+/** The questions of a help category. */
+export const kefuCenterSec = endpoint<ApiParams & { parent_id: Id }, HelpQuestion[]>('kefu/index_sec')
 export const kefuCenterInfo = endpoint<ApiParams & { id: Id }, HelpItem>('kefu/index_info')
 /** The address of the chat room. */
 export const kefuIndex = endpoint<KefuIndexParams, { kefuUrl?: string }>('kefu/index')

@@ -23,10 +23,11 @@ export interface LeaveMessageNotice {
   isRead?: number | string
 }
 
-/** The latest system notice. */
-export const noticeIndex = endpoint<ApiParams, { title?: string; startTime?: string }>('buyer/notice_index')
+/** The latest system notice, reduced to its title and time. */
+export const noticeIndex = endpoint<ApiParams, Pick<SystemNotice, 'title' | 'startTime'>>('buyer/notice_index')
 export const messageIndex = endpoint<PageParams, { lists: LeaveMessageNotice[] }>('buyer/message_index')
 export const messageLists = endpoint<PageParams, { lists: SystemNotice[] }>('buyer/message_lists')
-export const messageDetail = endpoint<ApiParams & { sId: Id }, Omit<SystemNotice, 'sId'>>('buyer/message')
+/** One notice: its title, time and picture. */
+export const messageDetail = endpoint<ApiParams & { sId: Id }, Pick<SystemNotice, 'title' | 'startTime' | 'contentImg'>>('buyer/message')
 /** Marks the messages of a goods item read; nothing of the answer is read. */
 export const messageRead = endpoint<ApiParams & { goodsId: Id }, unknown>('buyer/messageRead')
