@@ -7,5 +7,5 @@ export interface UpdateInfo {
 }
 
 export const apiCheckedUpdate = endpointNoMask<ApiParams, UpdateInfo>('index/xcx_update')
-// not called by the app
+// not called by the app: nothing reads their answers
 export const apiSystemInfo = endpointNoMask('user/get_system_info')

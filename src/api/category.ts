@@ -27,5 +27,5 @@ export interface CategoryIndex {
 export const categoryIndex = endpoint<ApiParams & { catId: Id }, CategoryIndex>('goods/category_index')
 /** The subcategories of `cateId`. */
 export const categoryGetLists = endpoint<ApiParams & { cateId: Id }, CategoryRow[]>('goods/category_get_lists')
-// not called by the app
+// not called by the app: nothing reads their answers
 export const categoryLists = endpoint('goods/category_lists')

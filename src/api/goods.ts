@@ -190,7 +190,7 @@ export const editGoods = endpoint<GoodsIdParams, unknown>('goods/edit_goods')
 export const giftList = endpoint<ApiParams, GiftListAnswer>('goods/gift_list')
 export const giftDetail = endpoint<GoodsIdParams, { giftDetail?: GiftGoods }>('goods/gift_detail')
 
-// not called by the app
+// not called by the app: nothing reads their answers
 export const getGoodsSku = endpoint('goods/get_goods_item_sku')
 export const getIndex = endpoint('tuan/start_index')
 export const getGoodsStatus = endpoint('tuan/get_goods_status')

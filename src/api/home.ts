@@ -112,7 +112,7 @@ export const getBrandSaleIndex = endpoint<BrandSaleIndexParams, BrandSaleItem[]>
 /** `count` of unread messages. */
 export const getUnreadMsg = endpoint<ApiParams, { count?: number | string }>('user/unread_msg')
 
-// not called by the app
+// not called by the app: nothing reads their answers
 export const menuListsData = endpoint('index/index_menu_lists')
 export const getHotData = endpoint('index/hot_sales')
 export const getSoleData = endpoint('index/sole')

@@ -37,5 +37,5 @@ export interface PosterInfo {
 
 export const getShareIndex = endpointNoMask<ShareIndexParams, ShareAnswer>('share/share')
 export const sharePoster = endpoint<ApiParams & { type: Id }, PosterInfo>('index/poster')
-// not called by the app
+// not called by the app: nothing reads their answers
 export const getShareInfo = endpoint('share/index')
