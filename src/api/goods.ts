@@ -105,7 +105,6 @@ export interface BrandGoodsDetail {
   qualificationCert?: Array<{ imgs?: string[] }>
   goodsDescText?: string
   goodsDescNew?: Array<{ url?: string }>
-  [field: string]: unknown
 }
 
 /** One open group-buy order that a buyer can join. */
