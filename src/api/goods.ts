@@ -121,11 +121,13 @@ export interface QingXianDetail {
   goodsInfo?: GoodsDetail
   storeInfo?: DetailStore
 }
+
 /** `status` 1 saved, with the new message's `id`. */
 export interface LeaveMessageAnswer {
   status?: number | string
   id?: Id
 }
+
 /** A page of comments; the first page also carries the store's scores. */
 export interface GoodsCommentAnswer {
   lists?: GoodsComment[]
@@ -135,6 +137,7 @@ export interface GoodsCommentAnswer {
   serve?: number | string
   speed?: number | string
 }
+
 /** `status` 1 allows the call; else `msg` says why not. */
 export interface PhoneGate {
   status?: number | string
@@ -153,6 +156,7 @@ export interface GiftListAnswer {
   userType?: number | string
   adImg?: string
 }
+
 export interface PinListAnswer {
   lists?: OpenGroup[]
   pinNum?: number | string
