@@ -19,7 +19,7 @@ export interface CenterAd {
 }
 
 /** The user's store (or home page) as the "我的" tab and the settings page show it. */
-export interface CenterStore {
+export interface CenterStoreInfo {
   storeLogo?: string
   storeName?: string
   storeDesc?: string
@@ -30,12 +30,12 @@ export interface CenterStore {
   isPhoneCall?: number | string
 }
 
-/** `userInfo` is an empty list when the server has no record for the user. */
-export interface CenterAnswer {
+/** A part the server has nothing for may come as an empty list: readers take records only. */
+export interface UserCenterData {
   userInfo?: UserRecord | unknown[]
   infoNum?: CenterCounters | unknown[]
   adInfo?: CenterAd | unknown[]
-  storeInfo?: CenterStore | unknown[]
+  storeInfo?: CenterStoreInfo | unknown[]
 }
 
 /** One user field per call (a pay password with its confirmation, and the old one on a change). */
@@ -117,7 +117,7 @@ export interface IncomeOption {
 }
 
 /** One income row. */
-export interface IncomeRow {
+export interface IncomeEntry {
   addTime?: string
   infoDesc?: string
   incomeDesc?: string
@@ -129,7 +129,7 @@ export interface IncomeRow {
 
 /** The filter choices and the total come with page 1 only. */
 export interface IncomeListAnswer {
-  lists: IncomeRow[]
+  lists: IncomeEntry[]
   seach?: IncomeOption[]
   orderType?: IncomeOption[]
   allIncome?: number | string
@@ -171,7 +171,7 @@ export interface IncomeListParams extends PageParams {
   endTime: number | string
 }
 
-export const centerIndex = endpointNoMask<CenterIndexParams, CenterAnswer>('user/center')
+export const centerIndex = endpointNoMask<CenterIndexParams, UserCenterData>('user/center')
 export const otherInfo = endpoint<ApiParams, { addOrdersUrl?: string; orderQueryErCode?: string }>('buyer/other')
 /** `result` "1" means saved. */
 export const setUserInfo = endpointNoMask<SetUserInfoParams, { result?: number | string }>('user/set_infos')
