@@ -37,9 +37,8 @@ export function cacheCenterUser(userInfo: UserRecord | unknown[] | null | undefi
   const cached = authStore.user
   if (!cached || !sentFor || String(cached.userId) !== sentFor) return
   if (!userInfo || typeof userInfo !== 'object' || Array.isArray(userInfo)) return
-  const rec = userInfo
-  if (rec.userId !== undefined && String(rec.userId) !== sentFor) return
-  authStore.user = { ...rec, accessToken: cached.accessToken }
+  if (userInfo.userId !== undefined && String(userInfo.userId) !== sentFor) return
+  authStore.user = { ...userInfo, accessToken: cached.accessToken }
 }
 
 /** Changes fields of the cached record by a whole re-assignment, so that it is stored. */
