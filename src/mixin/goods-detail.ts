@@ -423,7 +423,7 @@ export const goodsDetailMixin = defineComponent({
       this.saleBusy = true
       try {
         const res = await opOnSale({ goodsId: this.goodsId })
-        const data = (res.data ?? {}) as { status?: unknown; msg?: unknown }
+        const data = res.data ?? {}
         if (isStatusOne(data)) {
           this.goodsInfo.isOnSale = this.isOnSale ? 0 : 1
           void showToasts(String(data.msg ?? ''))

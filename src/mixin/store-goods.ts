@@ -5,16 +5,11 @@
 import { defineComponent } from 'vue'
 import type { GoodsCard } from '@/rules/goods'
 import { isTransportFailure, showApiError } from '@/utils/request'
-import { getGoodsList } from '@/api/my-store'
+import { getGoodsList, type GoodsItem } from '@/api/my-store'
 import type { SortItem } from '@/utils/sort-items'
 
 const PAGE_SIZE = 20
 const REMEASURE_MS = 200
-
-export interface GoodsItem {
-  id: number | string
-  itemName: string
-}
 
 /** One tab's cache and the filters it was last loaded with. */
 export interface StoreTab {
@@ -115,9 +110,9 @@ export const storeGoodsMixin = (tabCount: number) =>
             version: '1.0',
           })
           if (!current()) return
-          const data = (res.data ?? {}) as { goodsList?: unknown; goodsNum?: unknown }
+          const data = res.data ?? {}
           this.setGoodsCount(tab, orZero(data.goodsNum))
-          const rows = (Array.isArray(data.goodsList) ? data.goodsList : []) as GoodsCard[]
+          const rows = Array.isArray(data.goodsList) ? data.goodsList : []
           const shown = this.tabNum === tab
           if (rows.length) {
             cache.timestamp = res.time ?? cache.timestamp
