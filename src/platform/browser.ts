@@ -11,7 +11,7 @@ import 'vant/es/toast/index.css'
 import type { Platform, Position, Query, SystemInfo, UpdateManager } from './types'
 import { PageRuntime, runtimeNavigation } from './runtime'
 import { makeDigest, type DigestName } from './digest'
-import { isWebAddress, pageUrl, parsePageUrl } from './url'
+import { isWebAddress, PAGE_ADDRESS_START, pageUrl, parsePageUrl } from './url'
 import { wgs84ToGcj02 } from './geo'
 import { emulateTouchWithMouse } from './mouse-touch'
 import { randomDigit, readHeaders, readStored, sendRequest } from './fetch-form'
@@ -82,7 +82,7 @@ function mirrorHistory(runtime: PageRuntime): void {
 /** The page address the app was opened at, when it names a page. */
 export function startAddress(): { route: string; query: Query } | null {
   const hash = location.hash.replace(/^#/, '')
-  if (!hash.startsWith('/pages/')) return null
+  if (!hash.startsWith(PAGE_ADDRESS_START)) return null
   return parsePageUrl(hash)
 }
 

@@ -1,6 +1,7 @@
 // One form POST through fetch, answered as the host's HTTP answer. The browser host sends every
 // API request through it, and so do the first calls of start-up, before that host is installed.
 import type { HttpRequest, HttpResponse } from './types'
+import { PAGE_ADDRESS_START } from './url'
 
 export function readHeaders(h: Headers): Record<string, string> {
   const out: Record<string, string> = {}
@@ -55,7 +56,7 @@ export function randomDigit(): number {
 /** The page path the app was opened at (its address without the query), or null for none. */
 export function launchPath(): string | null {
   const hash = location.hash.replace(/^#/, '')
-  return hash.startsWith('/pages/') ? hash.split('?')[0] : null
+  return hash.startsWith(PAGE_ADDRESS_START) ? hash.split('?')[0] : null
 }
 
 // The worker of `sendInRow`: fetches the requests in order; once one has answered with status

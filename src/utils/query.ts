@@ -67,18 +67,39 @@ export function getQStringObj(text: string): Query {
 }
 
 // Outside texts in page queries (search words, category and city names) are percent-encoded once
-// when the address is built (`withQuery`) and decoded once where the page reads them.
+// when the address is built (`withQuery`) and decoded once where the page reads them. Every query
+// address of the app is built here.
 
 export type QueryValue = string | number | boolean | null | undefined
 
 /**
- * The page path followed by the record's entries as "?k=v&…", each value percent-encoded
- * (null and undefined count as the empty text). A path that already has a query gets "&".
+ * How values go into a query: `encoded` (each value percent-encoded once, null and undefined as
+ * the empty text) for every address the app opens; `raw` (each value written as it stands) for a
+ * query handed on as it was read, whose values are encoded already.
  */
-export function withQuery(path: string, record: Record<string, QueryValue>): string {
-  const parts = Object.keys(record).map((key) => `${key}=${encodeURIComponent(String(record[key] ?? ''))}`)
-  if (!parts.length) return path
-  return path + (path.includes('?') ? '&' : '?') + parts.join('&')
+export type QueryEncoding = 'encoded' | 'raw'
+
+const WRITE: Record<QueryEncoding, (value: unknown) => string> = {
+  encoded: (value) => encodeURIComponent(String(value ?? '')),
+  raw: (value) => `${value}`,
+}
+
+/** The record's entries as "k=v&…" in the record's order; '' for an empty record. */
+export function queryPairs(record: Record<string, unknown>, encoding: QueryEncoding = 'encoded'): string {
+  const write = WRITE[encoding]
+  return Object.keys(record)
+    .map((key) => `${key}=${write(record[key])}`)
+    .join('&')
+}
+
+/**
+ * The page path followed by the record's entries as "?k=v&…" (values percent-encoded unless
+ * `raw`). A path that already has a query gets "&"; an empty record leaves the path alone.
+ */
+export function withQuery(path: string, record: Record<string, QueryValue>, encoding: QueryEncoding = 'encoded'): string {
+  const pairs = queryPairs(record, encoding)
+  if (!pairs) return path
+  return path + (path.includes('?') ? '&' : '?') + pairs
 }
 
 /**
