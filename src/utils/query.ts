@@ -1,5 +1,5 @@
 // Query texts: values travel raw in page addresses and are decoded once where they are read.
-import type { PageRecord, Query } from '@/platform'
+import { queryPairs, type PageRecord, type Query, type QueryEncoding } from '@/platform'
 import { addDataProperty } from './record'
 
 /** A query value decoded once; a malformed escape keeps the raw text, a non-text gives ''. */
@@ -68,29 +68,11 @@ export function getQStringObj(text: string): Query {
 
 // Outside texts in page queries (search words, category and city names) are percent-encoded once
 // when the address is built (`withQuery`) and decoded once where the page reads them. Every query
-// address of the app is built here.
+// address of the app is built here, on the platform's `queryPairs`.
 
 export type QueryValue = string | number | boolean | null | undefined
 
-/**
- * How values go into a query: `encoded` (each value percent-encoded once, null and undefined as
- * the empty text) for every address the app opens; `raw` (each value written as it stands) for a
- * query handed on as it was read, whose values are encoded already.
- */
-export type QueryEncoding = 'encoded' | 'raw'
-
-const WRITE: Record<QueryEncoding, (value: unknown) => string> = {
-  encoded: (value) => encodeURIComponent(String(value ?? '')),
-  raw: (value) => `${value}`,
-}
-
-/** The record's entries as "k=v&…" in the record's order; '' for an empty record. */
-export function queryPairs(record: Record<string, unknown>, encoding: QueryEncoding = 'encoded'): string {
-  const write = WRITE[encoding]
-  return Object.keys(record)
-    .map((key) => `${key}=${write(record[key])}`)
-    .join('&')
-}
+export { queryPairs, type QueryEncoding }
 
 /**
  * The page path followed by the record's entries as "?k=v&…" (values percent-encoded unless
