@@ -11,10 +11,10 @@ import 'vant/es/toast/index.css'
 import type { Platform, Position, Query, SystemInfo, UpdateManager } from './types'
 import { PageRuntime, runtimeNavigation } from './runtime'
 import { makeDigest, type DigestName } from './digest'
-import { isWebAddress, PAGE_ADDRESS_START, pageUrl, parsePageUrl } from './url'
+import { isWebAddress, pageUrl, parsePageUrl } from './url'
 import { wgs84ToGcj02 } from './geo'
 import { emulateTouchWithMouse } from './mouse-touch'
-import { randomDigit, readHeaders, readStored, sendRequest } from './fetch-form'
+import { PAGE_ADDRESS_START, randomDigit, readHeaders, readStored, sendRequest } from './fetch-form'
 
 function detectSystem(): SystemInfo {
   const ua = navigator.userAgent

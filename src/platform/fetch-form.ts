@@ -1,7 +1,6 @@
 // One form POST through fetch, answered as the host's HTTP answer. The browser host sends every
 // API request through it, and so do the first calls of start-up, before that host is installed.
 import type { HttpRequest, HttpResponse } from './types'
-import { PAGE_ADDRESS_START } from './url'
 
 export function readHeaders(h: Headers): Record<string, string> {
   const out: Record<string, string> = {}
@@ -52,6 +51,10 @@ export function randomDigit(): number {
     if (buf[0] < 250) return buf[0] % 10
   }
 }
+
+/** How every page address of the app begins: the shape that tells a page address from any other. */
+// eslint-disable-next-line no-restricted-syntax -- the route shape shared by all pages, naming none
+export const PAGE_ADDRESS_START = '/pages/'
 
 /** The page path the app was opened at (its address without the query), or null for none. */
 export function launchPath(): string | null {

@@ -1,9 +1,5 @@
 import type { Query } from './types'
 
-/** How every page address of the app begins: the shape that tells a page address from any other. */
-// eslint-disable-next-line no-restricted-syntax -- the route shape shared by all pages, naming none
-export const PAGE_ADDRESS_START = '/pages/'
-
 /** Splits "/pages/a/b?x=1&y=2" into the route "pages/a/b" and its raw query (values never decoded). */
 export function parsePageUrl(url: string): { route: string; query: Query } {
   const q = url.indexOf('?')
