@@ -13,6 +13,7 @@ import { apiOrderPlaying, apiWalletPay, submitPay, submitPayAppAli, type Payment
 import type { Id } from '@/api/endpoint'
 import { payIconMap } from '@/utils/icons/pay-icons'
 import { PAGE } from '@/config/pages'
+import { withQuery } from '@/utils/query'
 import { addPageCall, PAGE_CALLS } from './on-show-events'
 import { orderPaid, unknownOutcomeMixin } from './unknown-outcome'
 
@@ -20,9 +21,9 @@ import { orderPaid, unknownOutcomeMixin } from './unknown-outcome'
 export const PAY_UNLOCK_MS = 5000
 /** Back from the payment app: the result is asked for this much later. */
 export const PAY_POLL_DELAY_MS = 5000
-export const PAY_PASS_EDITOR = PAGE.settingModify + '?id=2'
-export const ORDER_LIST_PAGE = PAGE.myOrder + '?back=1'
-export const PIN_ORDER_PAGE = PAGE.pinOrder + '?type=0'
+export const PAY_PASS_EDITOR = withQuery(PAGE.settingModify, { id: 2 })
+export const ORDER_LIST_PAGE = withQuery(PAGE.myOrder, { back: 1 })
+export const PIN_ORDER_PAGE = withQuery(PAGE.pinOrder, { type: 0 })
 /** The deferred call that makes the order list reload its current tab on its next show. */
 export const ORDER_LIST_RELOAD = { page: PAGE_CALLS.myOrder, func: 'reloadCurrentTab' } as const
 

@@ -14,7 +14,7 @@ import { makeDigest, type DigestName } from './digest'
 import { isWebAddress, pageUrl, parsePageUrl } from './url'
 import { wgs84ToGcj02 } from './geo'
 import { emulateTouchWithMouse } from './mouse-touch'
-import { randomDigit, readHeaders, readStored, sendRequest } from './fetch-form'
+import { PAGE_ADDRESS_START, randomDigit, readHeaders, readStored, sendRequest } from './fetch-form'
 
 function detectSystem(): SystemInfo {
   const ua = navigator.userAgent
@@ -82,7 +82,7 @@ function mirrorHistory(runtime: PageRuntime): void {
 /** The page address the app was opened at, when it names a page. */
 export function startAddress(): { route: string; query: Query } | null {
   const hash = location.hash.replace(/^#/, '')
-  if (!hash.startsWith('/pages/')) return null
+  if (!hash.startsWith(PAGE_ADDRESS_START)) return null
   return parsePageUrl(hash)
 }
 
