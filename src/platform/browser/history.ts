@@ -1,7 +1,7 @@
 // The page stack in the browser's address bar: the address names the top page, the browser's back
 // goes back one page, and the address the app was opened at names its first page.
 import type { Navigation, Query } from '../types'
-import { PageRuntime, runtimeNavigation } from '../runtime'
+import { runtimeNavigation, type PageRuntime } from '../runtime'
 import { parsePageUrl } from '../url'
 
 /** Mirrors the top page in the address (#/route?query) and turns the browser's back into a page back. */
