@@ -1,5 +1,5 @@
 // The page table: every page of the app with its navigation settings and a lazy import of its
-// component. A page whose component file does not exist yet cannot be opened.
+// component. A page without a component file cannot be opened.
 import type { Component } from 'vue'
 import type { PageStyle } from '@/platform/types'
 import type { RuntimePage } from '@/platform/runtime'
