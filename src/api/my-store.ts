@@ -1,6 +1,6 @@
 // The public and own seller store pages, the store preview, sale prices and a seller store's
 // certificates.
-import type { GoodsCard } from '@/rules/goods'
+import type { DetailStore, GoodsCard } from '@/rules/goods'
 import type { CertRow } from '@/rules/shop'
 import { endpoint, type ApiParams, type Id, type OpenParams, type PageParams } from './endpoint'
 
@@ -26,19 +26,8 @@ export interface GoodsItem {
   itemName: string
 }
 
-/** A seller store as its public page shows it. */
-export interface SellerStore {
-  storeId?: number | string
-  storeName?: string
-  storeLogo?: string
-  storeDesc?: string
-  storeRegionName?: string
-  userType?: number | string
-  isCert?: number | string
-  certYears?: number | string
-  realName?: number | string
-  isFavorite?: number | string
-  storeScore?: number | string
+/** A seller store as its public page shows it: the store block of the goods details and more. */
+export interface SellerStore extends Partial<Omit<DetailStore, 'storeSales'>> {
   sumSales?: number | string
   addTime?: string
   qingcangSales?: number | string
