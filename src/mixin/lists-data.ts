@@ -61,6 +61,8 @@ export interface ListsOptions<Row> {
    * is a failed page. `null`: `data` itself is the rows, and anything else is an empty page.
    */
   listsName?: string | null
+  /** an answer that is not a list page changes nothing (the list waits for the next bottom reach) */
+  ignoreUnreadable?: boolean
   /** a refresh keeps the rows shown until page 1 answers (default true); false empties them at once */
   keepRows?: boolean
   /** after a full page 1, only an empty page ends the list (a short page does not) */
@@ -74,12 +76,12 @@ export interface ListsOptions<Row> {
 /** The list mixin for rows of type `Row`, with the options of this list. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function listsDataMixinOf<Row = any>(options: ListsOptions<Row> = {}) {
-  const { pageSize = PAGE_SIZE, listsName = 'lists', keepRows = true, endOnEmpty = false, quiet = false, prepare } = options
+  const { pageSize = PAGE_SIZE, listsName = 'lists', ignoreUnreadable = false, keepRows = true, endOnEmpty = false, quiet = false, prepare } = options
 
   /** The rows of an answer; null when the answer is not a list page. */
   const rowsOf = (res: ApiEnvelope<unknown>): Row[] | null => {
     const data = res?.data as Record<string, unknown> | null | undefined
-    if (listsName === null) return Array.isArray(data) ? (data as Row[]) : []
+    if (listsName === null) return Array.isArray(data) ? (data as Row[]) : ignoreUnreadable ? null : []
     const rows = data && typeof data === 'object' ? data[listsName] : undefined
     return Array.isArray(rows) ? (rows as Row[]) : null
   }
@@ -145,6 +147,7 @@ export function listsDataMixinOf<Row = any>(options: ListsOptions<Row> = {}) {
           req.callBack?.(res)
           const got = rowsOf(res)
           if (!got) {
+            if (ignoreUnreadable) return
             this.loadFailed = true
             this.listsFailed()
             void showToasts('获取数据失败')
