@@ -13,7 +13,7 @@ import { defineComponent } from 'vue'
 import { DEV_CONSOLE } from '@/platform'
 import type { PageParams } from '@/api/endpoint'
 import { applyPage, PAGE_SIZE } from '@/utils/paging'
-import { showApiError, type ApiEnvelope } from '@/utils/request'
+import { isTransportFailure, showApiError, type ApiEnvelope } from '@/utils/request'
 import { showToasts } from '@/utils/toast'
 
 export { PAGE_SIZE } from '@/utils/paging'
@@ -61,12 +61,21 @@ export interface ListsOptions<Row> {
    * is a failed page. `null`: `data` itself is the rows, and anything else is an empty page.
    */
   listsName?: string | null
+  /** reads the rows from the answer's `data` in place of `listsName`; null: not a list page */
+  rowsOf?: (data: unknown) => Row[] | null
   /** an answer that is not a list page changes nothing (the list waits for the next bottom reach) */
   ignoreUnreadable?: boolean
   /** a refresh keeps the rows shown until page 1 answers (default true); false empties them at once */
   keepRows?: boolean
   /** after a full page 1, only an empty page ends the list (a short page does not) */
   endOnEmpty?: boolean
+  /**
+   * what a failed page does: "retry" (default) keeps the list as it was and sets `loadFailed`, so
+   * that the footer offers the page again; "end" ends the list and shows its empty state;
+   * "end-unless-lost" ends it on a refusal or an answer that is not a list page, and offers a
+   * lost answer again
+   */
+  failure?: 'retry' | 'end' | 'end-unless-lost'
   /** a refused page shows no toast (the footer's retry shows it; the development console tells why) */
   quiet?: boolean
   /** prepares the rows of each answered page before they are shown */
@@ -76,10 +85,11 @@ export interface ListsOptions<Row> {
 /** The list mixin for rows of type `Row`, with the options of this list. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function listsDataMixinOf<Row = any>(options: ListsOptions<Row> = {}) {
-  const { pageSize = PAGE_SIZE, listsName = 'lists', ignoreUnreadable = false, keepRows = true, endOnEmpty = false, quiet = false, prepare } = options
+  const { pageSize = PAGE_SIZE, listsName = 'lists', rowsOf: readRows, ignoreUnreadable = false, keepRows = true, endOnEmpty = false, failure = 'retry', quiet = false, prepare } = options
 
   /** The rows of an answer; null when the answer is not a list page. */
   const rowsOf = (res: ApiEnvelope<unknown>): Row[] | null => {
+    if (readRows) return readRows(res?.data)
     const data = res?.data as Record<string, unknown> | null | undefined
     if (listsName === null) return Array.isArray(data) ? (data as Row[]) : ignoreUnreadable ? null : []
     const rows = data && typeof data === 'object' ? data[listsName] : undefined
@@ -132,6 +142,12 @@ export function listsDataMixinOf<Row = any>(options: ListsOptions<Row> = {}) {
         this.listsLoading = false
         this.loadFailed = false
       },
+      /** A failed page of a list that ends on a failure: the empty state, and the refusal's text. */
+      endRefused(e: unknown): void {
+        this.moreData = false
+        this.noData = true
+        showApiError(e, '获取数据失败')
+      },
       /** Loads the page `page` of the list; an answer of an earlier request is dropped. */
       async loadLists(): Promise<void> {
         const req = this.listsRequest()
@@ -148,6 +164,7 @@ export function listsDataMixinOf<Row = any>(options: ListsOptions<Row> = {}) {
           const got = rowsOf(res)
           if (!got) {
             if (ignoreUnreadable) return
+            if (failure !== 'retry') return this.endRefused(res)
             this.loadFailed = true
             this.listsFailed()
             void showToasts('获取数据失败')
@@ -167,6 +184,7 @@ export function listsDataMixinOf<Row = any>(options: ListsOptions<Row> = {}) {
           this.page = list.next
         } catch (e) {
           if (!current()) return
+          if (failure === 'end' || (failure === 'end-unless-lost' && !isTransportFailure(e))) return this.endRefused(e)
           this.loadFailed = true
           this.listsFailed()
           if (!quiet) showApiError(e, '获取数据失败')
