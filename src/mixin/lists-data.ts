@@ -8,15 +8,14 @@
 // A page names its request in `listsRequest` (built with `listsCall`, which checks the parameters
 // against the API function) and calls `refreshLists` when it loads or its filter changes. What
 // differs between lists is given once to `listsDataMixinOf`: the row type, the page size, where
-// the rows are in the answer, whether a refresh keeps the rows shown, and a preparation of the rows.
+// the rows are in the answer, whether a refresh keeps the rows shown, the last-page rule, what a
+// failed page does, and a preparation of the rows.
 import { defineComponent } from 'vue'
 import { DEV_CONSOLE } from '@/platform'
 import type { PageParams } from '@/api/endpoint'
 import { applyPage, PAGE_SIZE } from '@/utils/paging'
 import { isTransportFailure, showApiError, type ApiEnvelope } from '@/utils/request'
 import { showToasts } from '@/utils/toast'
-
-export { PAGE_SIZE } from '@/utils/paging'
 
 declare const checked: unique symbol
 

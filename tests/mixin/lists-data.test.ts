@@ -210,6 +210,31 @@ describe('the options of a list', () => {
     expect(kit.frame(ROUTE).find('.blb').text()).toContain('加载失败')
   })
 
+  const LOST = '手机网络不太顺畅哦，请检查网络状况'
+  type Failure = [string, ListsOptions<Row>, Route, { moreData: boolean; noData: boolean; loadFailed: boolean; toasts: string[] }]
+  it.each<Failure>([
+    ['retry (default): a refusal', {}, refuse('繁忙'), { moreData: true, noData: false, loadFailed: true, toasts: ['繁忙'] }],
+    ['retry (default): an answer that is not a list page', {}, ok(null), { moreData: true, noData: false, loadFailed: true, toasts: ['获取数据失败'] }],
+    ['end: a refusal', { failure: 'end' }, refuse('店铺已关闭'), { moreData: false, noData: true, loadFailed: false, toasts: ['店铺已关闭'] }],
+    ['end: a lost answer', { failure: 'end' }, 'drop', { moreData: false, noData: true, loadFailed: false, toasts: [LOST] }],
+    ['end unless lost: a refusal', { failure: 'end-unless-lost' }, refuse('店铺已关闭'), { moreData: false, noData: true, loadFailed: false, toasts: ['店铺已关闭'] }],
+    ['end unless lost: an answer that is not a list page', { failure: 'end-unless-lost' }, ok(null), { moreData: false, noData: true, loadFailed: false, toasts: ['获取数据失败'] }],
+    ['end unless lost: a lost answer', { failure: 'end-unless-lost' }, 'drop', { moreData: true, noData: false, loadFailed: true, toasts: [LOST] }],
+    ['an answer that is not a list page, ignored', { ignoreUnreadable: true }, ok(null), { moreData: true, noData: false, loadFailed: false, toasts: [] }],
+    ['rows read by the page: none is an empty page', { rowsOf: (d) => (Array.isArray((d as { rows?: unknown })?.rows) ? (d as { rows: Row[] }).rows : []) }, ok(null), { moreData: false, noData: true, loadFailed: false, toasts: [] }],
+  ])('a failed first page, %s', async (_, options, answer, want) => {
+    await open({ 'test/lists': answer }, pageWith(listsDataMixinOf<Row>(options)))
+    const vm = kit.vm()
+    expect({ moreData: vm.moreData, noData: vm.noData, loadFailed: vm.loadFailed, toasts: kit.toasts() }).toEqual(want)
+    expect([vm.page, vm.lists.length, vm.listsLoading]).toEqual([1, 0, false])
+  })
+
+  it('rows read by the page', async () => {
+    await open({ 'test/lists': ok({ rows: rows(3) }) }, pageWith(listsDataMixinOf<Row>({ rowsOf: (d) => (d as { rows: Row[] }).rows })))
+    expect(kit.vm()).toMatchObject({ page: 2, moreData: false, noData: false })
+    expect(kit.frame(ROUTE).findAll('li')).toHaveLength(3)
+  })
+
   it('checks the parameters of a request against its API function', () => {
     // the page number is the mixin's; every other parameter is the page's
     expect(listsCall(getRows, { cate: 1 }).pramas).toEqual({ cate: 1 })
