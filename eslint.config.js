@@ -27,6 +27,21 @@ const directions = Object.entries(ABOVE).map(([folder, above]) => ({
   },
 }))
 
+// Page addresses come from the page table's named paths (`PAGE` in src/config/pages.ts) and their
+// queries from `withQuery` (src/utils/query.ts): a text naming a page anywhere else is refused.
+// Import sources (the page components' own files) are not addresses.
+const PAGE_TEXT = /(^|\/)pages\//.source
+const PAGE_LITERALS = [
+  {
+    selector: `:not(ImportDeclaration, ImportExpression, ExportNamedDeclaration, ExportAllDeclaration) > Literal[value=/${PAGE_TEXT}/]`,
+    message: 'Name the page through PAGE (src/config/pages.ts), its query through withQuery.',
+  },
+  {
+    selector: `TemplateElement[value.raw=/${PAGE_TEXT}/]`,
+    message: 'Name the page through PAGE (src/config/pages.ts), its query through withQuery.',
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'e2e/out/**', 'coverage/**', '.crawl/**'] },
   js.configs.recommended,
@@ -56,6 +71,14 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'history', 'location', 'document', 'window', 'navigator'],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/config/pages.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...PAGE_LITERALS],
+      'vue/no-restricted-syntax': ['error', ...PAGE_LITERALS],
     },
   },
   {

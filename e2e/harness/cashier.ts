@@ -1,7 +1,7 @@
 // A test app (served by the Vite dev server only) that runs the whole app with one extra page,
 // "pages/test/cashier-host", which mounts the order cashier or the store-fee cashier for an
-// order of the stand-in. It proves the cashiers and their routes until the pages that mount
-// them exist; the app bundle never contains it.
+// order of the stand-in, so the cashiers and their routes are tried on their own, apart from the
+// pages that mount them; the app bundle never contains it.
 import { HOST_PAGE, runtime } from './install-cashier-host'
 import { createApp } from 'vue'
 import '@/platform/shell.css'

@@ -1,4 +1,4 @@
-// The fault crawl: opens every built page of the page table signed out and signed in, does what a
+// The fault crawl: opens every page of the page table signed out and signed in, does what a
 // user does there and records the API paths it sent; then replays the page once per fault per
 // recorded path (and once with the network cut) and counts what went wrong. Runs on the built
 // app (dist/, `npm run build:standin`) served by `vite preview` with the stand-in; every run has
@@ -50,7 +50,7 @@ const ONLY_PATHS = new Set((opt('--only-path') ?? '').split(',').filter(Boolean)
 // ---- the page table ----
 
 /** The routes of the page table whose component file exists, with their pull-down setting. */
-function builtPages() {
+function tablePages() {
   const text = readFileSync(join(root, 'src/config/pages.ts'), 'utf8')
   const out = []
   for (const m of text.matchAll(/row\('([^']+)',\s*\{([^}]*)\}/g)) {
@@ -103,12 +103,12 @@ async function main() {
   const baseUrl = `http://127.0.0.1:${server.httpServer.address().port}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS })
 
-  const built = builtPages().filter((p) => !ONLY || ONLY.split(',').some((part) => p.route.includes(part)))
-  const unlisted = built.filter((p) => !CRAWL_PAGES[p.route]).map((p) => p.route)
+  const pages = tablePages().filter((p) => !ONLY || ONLY.split(',').some((part) => p.route.includes(part)))
+  const unlisted = pages.filter((p) => !CRAWL_PAGES[p.route]).map((p) => p.route)
   const rowOf = (route) => CRAWL_PAGES[route] ?? {}
   const sampleRoutes = new Set(SHORT_SAMPLE.map((s) => s.route))
   const bases = []
-  for (const p of built) {
+  for (const p of pages) {
     if (SHORT && !sampleRoutes.has(p.route)) continue
     for (const signedIn of [false, true]) {
       const row = rowOf(p.route)
@@ -148,7 +148,7 @@ async function main() {
     if (SHORT) {
       for (const s of SHORT_SAMPLE.filter((s) => s.route === b.route && s.signedIn === b.signedIn)) {
         if (s.path !== '*' && !r.paths.includes(s.path)) stale.push(`${s.route} (${stateName(s.signedIn)}) no longer sends ${s.path}`)
-        jobs.push({ ...b, fault: s.fault, path: s.path, pending: s.pending })
+        jobs.push({ ...b, fault: s.fault, path: s.path })
       }
       return
     }
@@ -188,15 +188,11 @@ async function main() {
   await server.close()
 
   // ---- the report ----
-  // a sample run marked `pending` shows a known fault of the app whose mend has not landed yet
-  const isPending = (r, check) => r.job.pending?.count === check
-  const pendingSeen = results.filter((r) => r.job.pending && r.counts[r.job.pending.count] > 0)
-  const pendingGone = results.filter((r) => r.job.pending && !(r.counts[r.job.pending.count] > 0))
   const findings = results
     .filter((r) => sum(r.counts) > 0)
     .flatMap((r) =>
       Object.entries(r.counts)
-        .filter(([check, n]) => n > 0 && !isPending(r, check))
+        .filter(([, n]) => n > 0)
         .map(([check, count]) => ({
           page: r.job.route,
           signedIn: r.job.signedIn,
@@ -230,8 +226,6 @@ async function main() {
     lines.push('', `round trips of the edit forms (${trips.length}):`)
     for (const t of tripResults) lines.push(`  ${t.findings.length ? '✗' : '✓'} ${t.name} (${t.route}${t.query ? '?' + t.query : ''})${t.findings.map((f) => '\n      ' + f).join('')}`)
   }
-  for (const r of pendingSeen) lines.push(`pending: ${r.job.route} (${stateName(r.job.signedIn)}), ${r.job.fault} ${r.job.path}: ${r.job.pending.count} — ${r.job.pending.why} (not counted until its mend lands)`)
-  for (const r of pendingGone) lines.push(`pending no more: ${r.job.route} (${stateName(r.job.signedIn)}), ${r.job.fault} ${r.job.path}: no ${r.job.pending.count} now — drop its pending mark in SHORT_SAMPLE`)
   if (undriven.length) {
     lines.push('', 'runs the crawl could not drive, twice (not findings of the app: page, fault, path, control):')
     for (const u of undriven) lines.push(`  ${u.job.route} (${stateName(u.job.signedIn)}), ${u.job.fault} ${u.job.path || '(none)'}: ${u.undriven.control} — ${u.undriven.error}`)

@@ -1,6 +1,5 @@
-// What the fault crawl does on each built page. One row per route of the page table; a page
-// issue adds its row when it builds the page (a built page without a row is crawled with the
-// defaults and named in the report).
+// What the fault crawl does on each page. One row per route of the page table (a page without a
+// row is crawled with the defaults and named in the report).
 //
 // Row fields:
 //   query    the query its callers pass ("gid=12&from=home"), without "?"
@@ -59,7 +58,7 @@ export const CRAWL_PAGES = {
     // a refused invite code is removed, unless the server answers 10002
     actions: phoneForm([{ fill: '.pp-icode', value: 'MN1002', clearedBy: { path: 'user/get_user_code_info', faults: ['emsg', 'e2009'] } }]),
   },
-  // the tabs below are empty frames until their own issues build them
+  // ---- the brand-sale tab and its pages, the publish and "我的" tabs ----
   'pages/home/brand': { ready: '[data-test="goods-card"], .page-none', actions: ['scroll', 'pull', { tap: '.bp-cat:nth-child(3)' }] },
   'pages/brand/index/main': { query: 'storeid=88', ready: '.brand-card, .page-none', actions: ['scroll', 'pull', { tap: '[data-test="event-price"]' }] },
   'pages/brand/goods/main': { query: 'goodsid=701', ready: '.bg-name:not(:empty)', actions: ['scroll', { tap: '[data-test="more-pins"]' }] },
@@ -365,9 +364,7 @@ export const CRAWL_PAGES = {
 
 /**
  * The short crawl of `npm test`: a fixed sample of pages, paths and faults that covers every
- * kind of fault and every count once and stays well within two minutes. `pending: { count, why }`
- * marks a run that shows a known fault of the app whose mend is still under way: that count is
- * reported but does not fail the run, and the report says when the mark can go.
+ * kind of fault and every count once and stays well within two minutes.
  */
 export const SHORT_SAMPLE = [
   { route: 'pages/home/index', signedIn: false, fault: 'http500', path: 'index/index' },

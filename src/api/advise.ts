@@ -1,6 +1,12 @@
 // Feedback.
-import { endpoint, type ApiParams, type Id, type Open } from './endpoint'
+import { endpoint, type ApiParams, type Id } from './endpoint'
 
-export const getAdviseTypeLists = endpoint<ApiParams>('advise/get_advise_type_lists')
+/** A problem type of the feedback form; its `type` travels with the submission. */
+export interface AdviseType {
+  title: string
+  type: Id
+}
+
+export const getAdviseTypeLists = endpoint<ApiParams, AdviseType[]>('advise/get_advise_type_lists')
 /** `res` (as a number) non-zero means received. */
-export const toSubmitAdvise = endpoint<ApiParams & { type: Id; content: string; img: string[] }, Open<{ res?: number | string }>>('advise/submit_advise')
+export const toSubmitAdvise = endpoint<ApiParams & { type: Id; content: string; img: string[] }, { res?: number | string }>('advise/submit_advise')

@@ -1,4 +1,5 @@
 // Goods of a brand event.
+import type { BrandCard } from '@/rules/goods'
 import { endpoint, type Id, type PageParams } from './endpoint'
 
 export interface BrandSaleListParams extends PageParams {
@@ -10,4 +11,4 @@ export interface BrandSaleListParams extends PageParams {
   searchKey: string
 }
 
-export const getBrandSaleList = endpoint<BrandSaleListParams>('brand_sale/list')
+export const getBrandSaleList = endpoint<BrandSaleListParams, BrandCard[]>('brand_sale/list')

@@ -14,13 +14,6 @@ export interface ApiParams {
 /** A parameter record whose fields no caller fixes. */
 export type OpenParams = ApiParams & Record<string, unknown>
 
-/** An answer payload of which only the named fields are relied on. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Open<T = object> = T & { [field: string]: any }
-
-/** A list answer of `lists` rows. */
-export type Lists<Row = Open> = Open<{ lists: Row[] }>
-
 /** A paged request. */
 export interface PageParams extends ApiParams {
   page?: number
@@ -29,14 +22,13 @@ export interface PageParams extends ApiParams {
 export type ApiCall<P, D> = (pramas?: P | null, isLoading?: boolean) => Promise<ApiEnvelope<D>>
 export type ApiCallNoMask<P, D> = (pramas?: P | null) => Promise<ApiEnvelope<D>>
 
-/** An endpoint whose second argument is the loading flag (off unless true). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function endpoint<P extends object = OpenParams, D = any>(url: string): ApiCall<P, D> {
+/** An endpoint whose second argument is the loading flag (off unless true). Its answer is
+ * `unknown` unless the module names the fields that are read. */
+export function endpoint<P extends object = OpenParams, D = unknown>(url: string): ApiCall<P, D> {
   return (pramas = {} as P, isLoading = false) => apiRequest<D>({ url, pramas: pramas ?? {}, isLoading })
 }
 
 /** An endpoint that never shows the loading indicator (it takes no flag). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function endpointNoMask<P extends object = OpenParams, D = any>(url: string): ApiCallNoMask<P, D> {
+export function endpointNoMask<P extends object = OpenParams, D = unknown>(url: string): ApiCallNoMask<P, D> {
   return (pramas = {} as P) => apiRequest<D>({ url, pramas: pramas ?? {} })
 }

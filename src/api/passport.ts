@@ -1,6 +1,6 @@
 // Sign-in, registration and SMS codes.
 import type { UserRecord } from '@/store/types'
-import { endpoint, endpointNoMask, type ApiParams, type Id, type Open } from './endpoint'
+import { endpoint, endpointNoMask, type ApiParams, type Id, type OpenParams } from './endpoint'
 
 /** The `type` of an SMS-code request. */
 export type SmsCodeType = 'login' | 'reg' | 'updatePhone' | 'walletPass' | 'bindBank' | 'withdraw'
@@ -14,7 +14,9 @@ export interface GetCodeParams extends ApiParams {
 }
 
 /** `status` 1 (number or text): the code was sent. */
-export type SendCodeAnswer = Open<{ status?: number | string }>
+export interface SendCodeAnswer {
+  status?: number | string
+}
 
 export interface LoginParams extends ApiParams {
   mobile: string
@@ -48,22 +50,27 @@ export interface UserCodeInfoParams extends ApiParams {
   flag: '' | '2'
 }
 
-export type Inviter = Open<{ userName?: string; userCode?: string }>
+/** The inviter; a numeric invite code may come as a number. */
+export interface Inviter {
+  userName?: string | number
+  userCode?: string | number
+}
 
 export const getCode = endpointNoMask<GetCodeParams, SendCodeAnswer>('user/get_code')
 export const userNormalLogin = endpoint<LoginParams, UserRecord | undefined>('user/login')
 export const userRegister = endpointNoMask<RegisterParams, UserRecord | undefined>('user/register')
-export const userLogout = endpoint<ApiParams>('user/logout')
-export const apiUserOpenId = endpointNoMask<OpenIdParams, Open<{ openid?: string }>>('user/get_xcx_openid')
+/** The sign-out does not wait for the server: its answer is not read. */
+export const userLogout = endpoint<ApiParams, unknown>('user/logout')
+export const apiUserOpenId = endpointNoMask<OpenIdParams, { openid?: string }>('user/get_xcx_openid')
 export const userCodeInfo = endpointNoMask<UserCodeInfoParams, Inviter>('user/get_user_code_info')
 
-// not called by the app
-export const getLoginCode = endpoint('user/get_login_code')
-export const checkUserPhone = endpoint('passport/xcx_check_mobile')
-export const userOpenRecommend = endpoint('user/is_open_recommend')
-export const registerBindSuperiors = endpoint('user/register_bind_superiors')
-export const apiMobileLogin = endpoint('user/xcx_chs_mobile_login')
-export const apiUserAuth = endpoint('user/xcx_authorize')
-export const getDomainByWid = endpoint('user/get_parent_domain_by_wid')
-export const getDomainByOpenid = endpoint('user/get_parent_domain_by_openid')
-export const bindOpenid = endpoint('user/bind_openid')
+// not called by the app: no answer of theirs is read
+export const getLoginCode = endpoint<OpenParams, unknown>('user/get_login_code')
+export const checkUserPhone = endpoint<OpenParams, unknown>('passport/xcx_check_mobile')
+export const userOpenRecommend = endpoint<OpenParams, unknown>('user/is_open_recommend')
+export const registerBindSuperiors = endpoint<OpenParams, unknown>('user/register_bind_superiors')
+export const apiMobileLogin = endpoint<OpenParams, unknown>('user/xcx_chs_mobile_login')
+export const apiUserAuth = endpoint<OpenParams, unknown>('user/xcx_authorize')
+export const getDomainByWid = endpoint<OpenParams, unknown>('user/get_parent_domain_by_wid')
+export const getDomainByOpenid = endpoint<OpenParams, unknown>('user/get_parent_domain_by_openid')
+export const bindOpenid = endpoint<OpenParams, unknown>('user/bind_openid')

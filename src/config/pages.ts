@@ -1,5 +1,5 @@
 // The page table: every page of the app with its navigation settings and a lazy import of its
-// component. A page whose component file does not exist yet cannot be opened.
+// component. A page without a component file cannot be opened.
 import type { Component } from 'vue'
 import type { PageStyle } from '@/platform/types'
 import type { RuntimePage } from '@/platform/runtime'
@@ -218,6 +218,7 @@ export const PAGE = {
   skuSet: '/pages/goods/sku-set/main',
   pinOrder: '/pages/order/pin-order/pin-order',
   about: '/pages/other/about/main',
+  customerService: '/pages/other/customer-service/main',
   collect: '/pages/other/collect/main',
   feedBack: '/pages/other/feed-back/main',
   storeCert: '/pages/store/index/cert',
@@ -231,6 +232,7 @@ export const PAGE = {
   personalCertShow: '/pages/user-store/open-store/pcertificate-show',
   storeSet: '/pages/user-store/set/main',
   address: '/pages/user/address/index',
+  addAddress: '/pages/user/address/add-address',
   pcView: '/pages/user/pcview/pcview',
   bindPhone: '/pages/user/setting/bind-phone',
   settingModify: '/pages/user/setting/modify',

@@ -14,7 +14,6 @@ const PULL_STOP_MS = 1000
 export interface BrandRow {
   pinPrice?: LevelSubsidy | null
   endTime?: number | string
-  [field: string]: unknown
 }
 
 /** Gives brand rows (or one detail) the current user's subsidy and integer end times. */

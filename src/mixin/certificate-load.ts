@@ -3,23 +3,9 @@
 // further in `certificateCame`.
 import { defineComponent } from 'vue'
 import { showApiError } from '@/utils/request'
-import { getCertificate } from '@/api/store-setting'
+import { getCertificate, type CertOperator, type StoreCertificate } from '@/api/store-setting'
 
-export interface StoreCertificate {
-  checkStatus?: number | string
-  storeName?: string
-  enterpriseName?: string
-  gbCode?: number | string
-  city?: string
-  licensesImg?: string
-  addTime?: string
-  checkTime?: string
-  checkRemarks?: string
-}
-export interface CertOperator {
-  name?: string
-  mobile?: string
-}
+export type { CertOperator, StoreCertificate }
 
 export const certificateLoadMixin = defineComponent({
   data() {
@@ -37,7 +23,7 @@ export const certificateLoadMixin = defineComponent({
     async load(): Promise<void> {
       try {
         const res = await getCertificate({ type: this.certType })
-        const d = (res.data ?? {}) as { realName?: CertOperator; certificate?: StoreCertificate }
+        const d = res.data ?? {}
         this.realName = d.realName ?? {}
         this.certificate = d.certificate && typeof d.certificate === 'object' ? d.certificate : {}
         this.certificateCame(this.certificate)

@@ -9,10 +9,11 @@ import { authStore, globalStore } from '@/store'
 import { showToasts } from '@/utils/toast'
 import { isTransportFailure, refusalText, type ApiEnvelope } from '@/utils/request'
 import { UserAuth } from '@/services/user-auth'
-import { apiOrderPlaying, apiWalletPay, submitPay, submitPayAppAli, type PaymentKind } from '@/api/order'
+import { apiOrderPlaying, apiWalletPay, submitPay, submitPayAppAli, type PaymentKind, type PaySign } from '@/api/order'
 import type { Id } from '@/api/endpoint'
 import { payIconMap } from '@/utils/icons/pay-icons'
 import { PAGE } from '@/config/pages'
+import { withQuery } from '@/utils/query'
 import { addPageCall, PAGE_CALLS } from './on-show-events'
 import { orderPaid, unknownOutcomeMixin } from './unknown-outcome'
 
@@ -20,9 +21,9 @@ import { orderPaid, unknownOutcomeMixin } from './unknown-outcome'
 export const PAY_UNLOCK_MS = 5000
 /** Back from the payment app: the result is asked for this much later. */
 export const PAY_POLL_DELAY_MS = 5000
-export const PAY_PASS_EDITOR = PAGE.settingModify + '?id=2'
-export const ORDER_LIST_PAGE = PAGE.myOrder + '?back=1'
-export const PIN_ORDER_PAGE = PAGE.pinOrder + '?type=0'
+export const PAY_PASS_EDITOR = withQuery(PAGE.settingModify, { id: 2 })
+export const ORDER_LIST_PAGE = withQuery(PAGE.myOrder, { back: 1 })
+export const PIN_ORDER_PAGE = withQuery(PAGE.pinOrder, { type: 0 })
 /** The deferred call that makes the order list reload its current tab on its next show. */
 export const ORDER_LIST_RELOAD = { page: PAGE_CALLS.myOrder, func: 'reloadCurrentTab' } as const
 
@@ -137,12 +138,12 @@ export const goToPayMixin = defineComponent({
       const sent = submitPay({ type: params.type, orderId: params.orderId, openid })
       this.unlockLater()
       sent.then(
-        (res) => this.goToPayXcxWeiXin((res.data ?? {}) as Record<string, unknown>),
+        (res) => this.goToPayXcxWeiXin(res.data ?? {}),
         (e: unknown) => this.refused(e),
       )
     },
 
-    goToPayXcxWeiXin(data: Record<string, unknown>): void {
+    goToPayXcxWeiXin(data: Partial<PaySign>): void {
       const fields = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
       const params: Record<string, string> = {}
       for (const f of fields) params[f] = data[f] === undefined || data[f] === null ? '' : String(data[f])
@@ -164,7 +165,7 @@ export const goToPayMixin = defineComponent({
       this.unlockLater()
       sent.then(
         (res) => {
-          const d = (res.data ?? {}) as { payInfo?: unknown; outTradeNo?: unknown }
+          const d = res.data ?? {}
           this.goToPayAppAliPay(d.payInfo, d.outTradeNo, params.type)
         },
         (e: unknown) => this.refused(e),
@@ -198,7 +199,7 @@ export const goToPayMixin = defineComponent({
         host().ui.hideLoading()
         apiOrderPlaying({ outTradeNo }).then(
           (res) => {
-            if (Number((res as { success?: unknown }).success) === 1) this.pollConfirmed(res, kind, pageId)
+            if (Number(res.success) === 1) this.pollConfirmed(res, kind, pageId)
             else this.pollUnconfirmed(kind)
           },
           () => this.pollUnconfirmed(kind),

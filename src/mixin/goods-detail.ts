@@ -9,8 +9,8 @@ import { callSeller } from '@/services/phone-gate'
 import { showToasts } from '@/utils/toast'
 import { isStatusOne, isTransportFailure, showApiError } from '@/utils/request'
 import { runServerToggle } from '@/utils/toggle'
-import { releaseEditUrl, type GalleryImage, type PriceTier } from '@/rules/goods'
-import { addLeaveMessage, getLeaveMessage, getQingXianDetail } from '@/api/goods'
+import { releaseEditUrl, type GalleryImage } from '@/rules/goods'
+import { addLeaveMessage, getLeaveMessage, getQingXianDetail, type GoodsDetail, type QingXianDetail } from '@/api/goods'
 import { collectAdd, collectCancel } from '@/api/user'
 import { opOnSale } from '@/api/store-setting'
 import { userStatusMixin } from './user-status'
@@ -23,31 +23,6 @@ import { PAGE, routeOf } from '@/config/pages'
 export const MESSAGE_PAGE_SIZE = 20
 /** the seller's own store page: a detail opened from it is the owner's view */
 export const OWN_STORE_PAGE = routeOf(PAGE.myStore)
-
-/** The goods item as both details show it. */
-export interface GoodsDetail {
-  goodsId: string | number
-  goodsName?: string
-  goodsGallery?: GalleryImage[]
-  isBargain?: number | string
-  goodsStock?: PriceTier[]
-  marketPrice?: string | number
-  shopPrice?: string | number
-  condition?: number | string
-  goodsAttrId?: string | number
-  goodsNumber?: string | number
-  goodsPv?: string | number
-  goodsCity?: string
-  addTime?: string | number
-  goodsDescText?: string
-  goodsDescNew?: Array<{ url: string }>
-  leaveMessageCount?: number | string
-  goodsCommentCount?: number | string
-  isFavorite?: number | string
-  isOnSale?: number | string
-  isPhoneCall?: number | string
-  mobilePhone?: string
-}
 
 /** What the pages' furniture (their footer, popups and share view) offers the detail. */
 interface DetailFurnitureVm {
@@ -200,7 +175,7 @@ export const goodsDetailMixin = defineComponent({
         return
       }
       this.detailFailed = false
-      const data = (res.data ?? {}) as { goodsInfo?: GoodsDetail; storeInfo?: DetailStore }
+      const data = res.data ?? {}
       this.goodsInfo = data.goodsInfo && typeof data.goodsInfo === 'object' ? data.goodsInfo : emptyGoods()
       this.storeInfo = data.storeInfo && typeof data.storeInfo === 'object' ? data.storeInfo : emptyStore()
       this.gIsFavorite = Number(this.goodsInfo.isFavorite) === 1
@@ -212,7 +187,7 @@ export const goodsDetailMixin = defineComponent({
       if (first) void this.$nextTick(() => this.startIfFooterShows())
     },
     /** The page's own use of a detail answer. */
-    afterDetail(_data: { goodsInfo?: GoodsDetail; storeInfo?: DetailStore }): void {},
+    afterDetail(_data: QingXianDetail): void {},
 
     /** Reply links for the store's owner; the owner's view from the own store page (or with `iso`). */
     settleOwner(): void {
@@ -276,7 +251,7 @@ export const goodsDetailMixin = defineComponent({
       await this.loadListPage({
         page: this.msgPage,
         fetch: (page) => getLeaveMessage({ goodsId: this.goodsId, page }),
-        rows: (res) => (Array.isArray(res.data) ? res.data : []) as unknown as GoodsMessage[],
+        rows: (res) => (Array.isArray(res.data) ? res.data : []),
         list: () => this.messageLists,
         setList: (list) => (this.messageLists = list),
         setPage: (page) => (this.msgPage = page),
@@ -349,7 +324,7 @@ export const goodsDetailMixin = defineComponent({
       const pid = this.pid
       try {
         const res = await addLeaveMessage({ goodsId: this.goodsId, message, pid })
-        const data = (res.data ?? {}) as { status?: unknown; id?: string | number }
+        const data = res.data ?? {}
         if (!isStatusOne(data)) return showApiError(res, '操作失败')
         void showToasts('留言成功')
         this.noData = false
@@ -448,7 +423,7 @@ export const goodsDetailMixin = defineComponent({
       this.saleBusy = true
       try {
         const res = await opOnSale({ goodsId: this.goodsId })
-        const data = (res.data ?? {}) as { status?: unknown; msg?: unknown }
+        const data = res.data ?? {}
         if (isStatusOne(data)) {
           this.goodsInfo.isOnSale = this.isOnSale ? 0 : 1
           void showToasts(String(data.msg ?? ''))

@@ -51,8 +51,8 @@ export function listsCall<P extends PageParams, D>(
   } as unknown as ListsRequest
 }
 
-/** What one list does its own way. */
-export interface ListsOptions<Row> {
+/** What one list does its own way; `Data` is the type of the answers' `data`. */
+export interface ListsOptions<Row, Data = unknown> {
   /** rows of a full page (default 20); a shorter page is the last one */
   pageSize?: number
   /**
@@ -61,7 +61,7 @@ export interface ListsOptions<Row> {
    */
   listsName?: string | null
   /** reads the rows from the answer's `data` in place of `listsName`; null: not a list page */
-  rowsOf?: (data: unknown) => Row[] | null
+  rowsOf?: (data: Data | null | undefined) => Row[] | null
   /** an answer that is not a list page changes nothing (the list waits for the next bottom reach) */
   ignoreUnreadable?: boolean
   /** a refresh keeps the rows shown until page 1 answers (default true); false empties them at once */
@@ -81,14 +81,14 @@ export interface ListsOptions<Row> {
   prepare?: (rows: Row[]) => Row[]
 }
 
-/** The list mixin for rows of type `Row`, with the options of this list. */
+/** The list mixin for rows of type `Row` (answers of type `Data`), with the options of this list. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function listsDataMixinOf<Row = any>(options: ListsOptions<Row> = {}) {
+export function listsDataMixinOf<Row = any, Data = unknown>(options: ListsOptions<Row, Data> = {}) {
   const { pageSize = PAGE_SIZE, listsName = 'lists', rowsOf: readRows, ignoreUnreadable = false, keepRows = true, endOnEmpty = false, failure = 'retry', quiet = false, prepare } = options
 
   /** The rows of an answer; null when the answer is not a list page. */
   const rowsOf = (res: ApiEnvelope<unknown>): Row[] | null => {
-    if (readRows) return readRows(res?.data)
+    if (readRows) return readRows(res?.data as Data | null | undefined)
     const data = res?.data as Record<string, unknown> | null | undefined
     if (listsName === null) return Array.isArray(data) ? (data as Row[]) : ignoreUnreadable ? null : []
     const rows = data && typeof data === 'object' ? data[listsName] : undefined

@@ -94,7 +94,7 @@ export const ownerListMixin = defineComponent({
       this.saleBusy = true
       try {
         const res = await opOnSale({ goodsId })
-        const data = (res?.data ?? {}) as { status?: unknown; msg?: unknown }
+        const data = res?.data ?? {}
         this.isShowEditIndex = -1
         if (!isStatusOne(data)) return showApiError(res, '操作失败')
         const row = this.goodsLists[index]

@@ -33,7 +33,7 @@ export const pageScrollMixin = defineComponent({
         if (!signedIn) return
         return getUnreadMsg({}, false).then(
           (res) => {
-            const n = Number((res?.data as { count?: unknown } | null | undefined)?.count)
+            const n = Number(res?.data?.count)
             this.unreadMsg = Number.isNaN(n) ? 0 : n
           },
           () => undefined,

@@ -8,9 +8,9 @@ import { isTransportFailure, showApiError, type ApiEnvelope } from '@/utils/requ
  * The answer holds something the page shows: one of `keys` is a text that is not blank, or a
  * number. An answer without any of them (a bare `{}`) cannot be drawn and counts as unreadable.
  */
-export function holdsAny(data: Record<string, unknown>, keys: readonly string[]): boolean {
+export function holdsAny<T extends object>(data: T, keys: ReadonlyArray<keyof T & string>): boolean {
   return keys.some((k) => {
-    const v = data[k]
+    const v: unknown = data[k]
     return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
   })
 }

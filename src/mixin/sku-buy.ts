@@ -2,7 +2,7 @@
 // handed to the picker that the page mounts under the reference `BrenxSku`, and the gate that
 // keeps goods for new users only from everybody else.
 import { defineComponent } from 'vue'
-import { getGoodsSku } from '@/api/sku'
+import { getGoodsSku, type SkuAnswer } from '@/api/sku'
 import { showApiError } from '@/utils/request'
 import { emptySkuData, toSkuData, type SkuData, type SkuId } from '@/rules/sku'
 
@@ -42,7 +42,7 @@ export const skuBuyMixin = defineComponent({
       this.skuLoading = true
       try {
         const res = await getGoodsSku({ goodsId })
-        const data = res.data as Record<string, unknown> | null | undefined
+        const data = res.data
         if (!data || typeof data !== 'object') return
         this.setSkuData(data)
         // the picker initialises from its new goods item before it opens
@@ -54,7 +54,7 @@ export const skuBuyMixin = defineComponent({
         this.skuLoading = false
       }
     },
-    setSkuData(data: Record<string, unknown>): void {
+    setSkuData(data: SkuAnswer): void {
       this.skuData = toSkuData(data)
     },
     resetSku(): void {

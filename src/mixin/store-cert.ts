@@ -27,14 +27,14 @@ export const storeCertMixin = defineComponent({
     certQueryKey(): string {
       return 'sid'
     },
-    certRequest(storeId: number | string): Promise<ApiEnvelope<unknown>> {
+    certRequest(storeId: number | string): Promise<ApiEnvelope<CertRow[]>> {
       return storeCert({ storeId })
     },
     async loadCerts(): Promise<void> {
       this.failed = false
       try {
         const res = await this.certRequest(this.storeId)
-        const rows = (Array.isArray(res.data) ? res.data : []) as CertRow[]
+        const rows = Array.isArray(res.data) ? res.data : []
         if (rows.length) {
           this.lists = rows
           this.imgs = [...this.imgs, ...rows.map((r) => String(r.img ?? ''))]

@@ -1,20 +1,16 @@
 // The goods tabs of a store page (the public one and the owner's own): each tab keeps its rows, its
 // page, the server's `time` and the filters it was last loaded with; a category picker and three
-// sort orders filter the tab shown. A page gives its store's `storeId`, the number of its tabs, where
-// a tab's goods count goes (`setGoodsCount`) and any filter of its own (`goodsFilter`).
+// sort orders filter the tab shown. A page gives the number of its tabs and its sort items, its
+// store's `storeId`, where a tab's goods count goes (`setGoodsCount`) and any filter of its own
+// (`goodsFilter`).
 import { defineComponent } from 'vue'
 import type { GoodsCard } from '@/rules/goods'
 import { isTransportFailure, showApiError } from '@/utils/request'
-import { getGoodsList } from '@/api/my-store'
+import { getGoodsList, type GoodsItem } from '@/api/my-store'
 import { applyPage } from '@/utils/paging'
 import type { SortItem } from '@/utils/sort-items'
 
 const REMEASURE_MS = 200
-
-export interface GoodsItem {
-  id: number | string
-  itemName: string
-}
 
 /** One tab's cache and the filters it was last loaded with. */
 export interface StoreTab {
@@ -28,25 +24,28 @@ export interface StoreTab {
 }
 
 /** The orders of a store's goods list: 0 the server's own (no item returns to it), 1 by sales, 2 by
- * price from low to high, 3 from high to low (the price item's first tap asks for 2), 4 newest first. */
-export const STORE_SORTS: SortItem[] = [
+ * price from low to high, 3 from high to low (the price item's first tap asks for 2), 4 newest first.
+ * The owner's page lights the up arrow for 2, the public store page the down arrow. */
+const storeSorts = (price: { up: number; down: number }): SortItem[] => [
   { text: '销量', type: 1, test: 'sort-sales' },
-  { text: '价格', rise: 2, fall: 3, first: 2, test: 'sort-price' },
+  { text: '价格', ...price, first: 2, test: 'sort-price' },
   { text: '新品', type: 4, test: 'sort-new' },
 ]
+export const OWN_STORE_SORTS = storeSorts({ up: 2, down: 3 })
+export const PUBLIC_STORE_SORTS = storeSorts({ up: 3, down: 2 })
 
 export const CATE_ALL: GoodsItem = { id: '0', itemName: '品类' }
 const freshTab = (): StoreTab => ({ page: 1, loaded: false, goodsLists: [], timestamp: 0 })
 export const orZero = (v: unknown): string | number => (v === undefined || v === null || v === '' ? 0 : (v as string | number))
 
-export const storeGoodsMixin = (tabCount: number) =>
+export const storeGoodsMixin = (tabCount: number, sorts: SortItem[]) =>
   defineComponent({
     data() {
       return {
         storeId: 0 as number | string,
         tabNum: 0,
         curSort: 0,
-        sorts: STORE_SORTS,
+        sorts,
         cateId: 0 as number | string,
         goodsItemIndex: 0,
         goodsItem: [CATE_ALL] as GoodsItem[],
@@ -115,9 +114,9 @@ export const storeGoodsMixin = (tabCount: number) =>
             version: '1.0',
           })
           if (!current()) return
-          const data = (res.data ?? {}) as { goodsList?: unknown; goodsNum?: unknown }
+          const data = res.data ?? {}
           this.setGoodsCount(tab, orZero(data.goodsNum))
-          const rows = (Array.isArray(data.goodsList) ? data.goodsList : []) as GoodsCard[]
+          const rows = Array.isArray(data.goodsList) ? data.goodsList : []
           const list = applyPage({ rows: cache.goodsLists, next: page, ended: false, empty: false }, rows, page)
           if (rows.length) cache.timestamp = res.time ?? cache.timestamp
           cache.goodsLists = list.rows

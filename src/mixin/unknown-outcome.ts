@@ -6,7 +6,7 @@
 // the records or a resend on purpose.
 import { defineComponent } from 'vue'
 import { host } from '@/platform'
-import { getOrderDetail } from '@/api/order'
+import { getOrderDetail, type OrderInfo } from '@/api/order'
 import type { Id } from '@/api/endpoint'
 import { isTransportFailure, loadingEnd, loadingStart } from '@/utils/request'
 import { showToasts } from '@/utils/toast'
@@ -26,9 +26,9 @@ export interface UnknownOutcome {
 }
 
 /** The order as the server has it now, seen from `side` (with its after-sale fields when `obId` is given). */
-export async function readOrder(orderId: Id, side: Id, obId?: Id): Promise<Record<string, unknown>> {
+export async function readOrder(orderId: Id, side: Id, obId?: Id): Promise<Partial<OrderInfo>> {
   const res = await getOrderDetail(obId === undefined ? { order_id: orderId, type: side } : { order_id: orderId, type: side, ob_id: obId })
-  return res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
+  return res.data && typeof res.data === 'object' ? res.data : {}
 }
 
 /** A read-back of an order action: the order, seen from `side`, is now in one of `statuses`. */

@@ -7,6 +7,7 @@ import { globalStore } from '@/store'
 import { UserAuth, type LoginStatus } from '@/services/user-auth'
 import { goPage } from '@/utils/page-links'
 import { PAGE } from '@/config/pages'
+import { withQuery } from '@/utils/query'
 
 export const LANDING_PAGE = PAGE.landing
 
@@ -46,7 +47,7 @@ export const userStatusMixin = defineComponent({
 
     /** Opens the login landing so that a successful sign-in returns to this page. */
     goTologin(): void {
-      void host().nav.push(LANDING_PAGE + '?goback=1')
+      void host().nav.push(withQuery(LANDING_PAGE, { goback: 1 }))
     },
 
     /** Runs the owed reload once, when the network came back while the page was hidden. */

@@ -52,10 +52,14 @@ export function randomDigit(): number {
   }
 }
 
+/** How every page address of the app begins: the shape that tells a page address from any other. */
+// eslint-disable-next-line no-restricted-syntax -- the route shape shared by all pages, naming none
+export const PAGE_ADDRESS_START = '/pages/'
+
 /** The page path the app was opened at (its address without the query), or null for none. */
 export function launchPath(): string | null {
   const hash = location.hash.replace(/^#/, '')
-  return hash.startsWith('/pages/') ? hash.split('?')[0] : null
+  return hash.startsWith(PAGE_ADDRESS_START) ? hash.split('?')[0] : null
 }
 
 // The worker of `sendInRow`: fetches the requests in order; once one has answered with status

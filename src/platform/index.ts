@@ -19,7 +19,7 @@ export function host(): Platform {
 }
 
 export type * from './types'
-export { parsePageUrl, pageUrl } from './url'
+export { parsePageUrl, pageUrl, queryPairs, type QueryEncoding } from './url'
 
 /** Development builds (and the stand-in build) write diagnostics to the console; production never does. */
 export const DEV_CONSOLE: boolean = import.meta.env.DEV || import.meta.env.MODE === 'standin'

@@ -11,7 +11,7 @@ export interface RuntimePage {
   style: PageStyle
   /** the tab bar entry of a tab page */
   tab?: { text: string; iconPath: string; selectedIconPath: string }
-  /** lazy import of the page component; absent while the page is not built */
+  /** lazy import of the page component; absent for a page without a component file */
   load?: () => Promise<Component | { default: Component }>
 }
 
@@ -110,7 +110,7 @@ export class PageRuntime {
     const { route, query } = parsePageUrl(url)
     const def = this.pages.get(route)
     if (!def) return this.refuse(`${what}:fail page "${route}" is not found`)
-    if (!def.load) return this.refuse(`${what}:fail page "${route}" is not built yet`)
+    if (!def.load) return this.refuse(`${what}:fail page "${route}" has no component`)
     try {
       const mod = await def.load()
       const component = (mod as { default?: Component }).default ?? (mod as Component)

@@ -18,11 +18,30 @@ export function parsePageUrl(url: string): { route: string; query: Query } {
   return { route, query }
 }
 
+/**
+ * How values go into a query: `encoded` (each value percent-encoded once, null and undefined as
+ * the empty text) for every address the app opens; `raw` (each value written as it stands) for a
+ * query handed on as it was read, whose values are encoded already.
+ */
+export type QueryEncoding = 'encoded' | 'raw'
+
+const WRITE: Record<QueryEncoding, (value: unknown) => string> = {
+  encoded: (value) => encodeURIComponent(String(value ?? '')),
+  raw: (value) => `${value}`,
+}
+
+/** The record's entries as "k=v&…" in the record's order; '' for an empty record. */
+export function queryPairs(record: Record<string, unknown>, encoding: QueryEncoding = 'encoded'): string {
+  const write = WRITE[encoding]
+  return Object.keys(record)
+    .map((key) => `${key}=${write(record[key])}`)
+    .join('&')
+}
+
 /** "/route?k=v&…" with the values as stored (not encoded). */
 export function pageUrl(route: string, query: Query): string {
-  const keys = Object.keys(query)
-  const qs = keys.map((k) => `${k}=${query[k]}`).join('&')
-  return '/' + route + (keys.length ? '?' + qs : '')
+  const pairs = queryPairs(query, 'raw')
+  return '/' + route + (pairs ? '?' + pairs : '')
 }
 
 /** True for an absolute http(s) address: the only outside addresses the app hands to the browser. */

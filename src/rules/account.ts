@@ -25,7 +25,7 @@ export function levelBlock(userType: unknown): LevelBlock {
 
 /** The user id of the cached record, as text ('' when nobody is cached). */
 export function cachedUserId(): string {
-  const user = authStore.user as UserRecord | null
+  const user = authStore.user
   return user && user.userId !== undefined && user.userId !== null ? String(user.userId) : ''
 }
 
@@ -33,17 +33,16 @@ export function cachedUserId(): string {
  * Stores the `userInfo` of a "user/center" answer as the cached record, keeping the cached
  * access token, but only while the user the request was sent for is still the cached one.
  */
-export function cacheCenterUser(userInfo: unknown, sentFor: string): void {
-  const cached = authStore.user as UserRecord | null
+export function cacheCenterUser(userInfo: UserRecord | unknown[] | null | undefined, sentFor: string): void {
+  const cached = authStore.user
   if (!cached || !sentFor || String(cached.userId) !== sentFor) return
   if (!userInfo || typeof userInfo !== 'object' || Array.isArray(userInfo)) return
-  const rec = userInfo as UserRecord
-  if (rec.userId !== undefined && String(rec.userId) !== sentFor) return
-  authStore.user = { ...rec, accessToken: cached.accessToken }
+  if (userInfo.userId !== undefined && String(userInfo.userId) !== sentFor) return
+  authStore.user = { ...userInfo, accessToken: cached.accessToken }
 }
 
 /** Changes fields of the cached record by a whole re-assignment, so that it is stored. */
 export function patchCachedUser(fields: Partial<UserRecord>): void {
-  const cached = authStore.user as UserRecord | null
+  const cached = authStore.user
   if (cached) authStore.user = { ...cached, ...fields }
 }

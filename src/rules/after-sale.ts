@@ -7,16 +7,21 @@ import { withQuery } from '@/utils/query'
 import { normalizeNumber } from '@/utils/numeric'
 import { hasGoodsPages } from './order'
 
-/** A goods line that can be applied for, with the quantity the buyer chose. */
-export interface AfterSaleLine {
+/** A goods line as the server offers it for an application. */
+export interface OfferedLine {
   recId: number | string
   goodsId: number | string
   goodsImg: string
   goodsName: string
   goodsAttrDesc: string
   goodsPrice: string
-  applyReturnNumber: number
+  applyReturnNumber: number | string
   isSeckill: string
+}
+
+/** A goods line that can be applied for, with the quantity the buyer chose. */
+export interface AfterSaleLine extends OfferedLine {
+  applyReturnNumber: number
   isCheck: boolean
   num: number
   [field: string]: unknown
@@ -26,7 +31,7 @@ export interface AfterSaleLine {
 export interface AfterSaleApplication {
   orderId: number | string
   backTypeInfo: Array<{ type: number | string; desc: string }>
-  orderGoodsBack: AfterSaleLine[]
+  orderGoodsBack: OfferedLine[]
   shippingStatus: number | string
   orderGoodsNum: number | string
   returnMoney: string
@@ -49,8 +54,8 @@ export function clampQuantity(entry: unknown, max: number): number {
 }
 
 /** A line as it arrives: unticked, quantity 0, its returnable number a number. */
-export function freshLine(raw: Record<string, unknown>): AfterSaleLine {
-  return { ...(raw as AfterSaleLine), applyReturnNumber: clampQuantity(raw.applyReturnNumber, Number.MAX_SAFE_INTEGER), isCheck: false, num: 0 }
+export function freshLine(raw: OfferedLine): AfterSaleLine {
+  return { ...raw, applyReturnNumber: clampQuantity(raw.applyReturnNumber, Number.MAX_SAFE_INTEGER), isCheck: false, num: 0 }
 }
 
 export interface ApplicationTotals {

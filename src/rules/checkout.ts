@@ -5,6 +5,7 @@ import type { CartInfo } from '@/store/types'
 import { globalStore } from '@/store'
 import { phoneDigits } from '@/utils/validators'
 import { PAGE } from '@/config/pages'
+import { withQuery } from '@/utils/query'
 
 /** The county id that stands for "no region chosen". */
 export const NO_REGION = '100101'
@@ -38,10 +39,21 @@ export interface Recognised {
   address: string
 }
 
+/** The fields recognised in a pasted text ("address/auto_recognition"); empty texts where nothing was found. */
+export interface RecognisedAnswer {
+  consignee?: string
+  mobile?: string
+  province?: number | string
+  city?: number | string
+  regionId?: number | string
+  regionIds?: string
+  address?: string
+}
+
 /** The fields a recognition fills, or null when it is incomplete (the format help opens instead). */
-export function recognisedFields(d: unknown): Recognised | null {
+export function recognisedFields(d: RecognisedAnswer | null | undefined): Recognised | null {
   if (!d || typeof d !== 'object') return null
-  const r = d as Record<string, unknown>
+  const r = d
   const s = (v: unknown) => (v === null || v === undefined ? '' : String(v))
   const out = { consignee: s(r.consignee), mobile: s(r.mobile), regionId: s(r.regionId), regionIds: s(r.regionIds), address: s(r.address) }
   if (!out.consignee || !out.mobile || !out.address || out.regionId.length < 6) return null
@@ -151,7 +163,7 @@ export interface ResultView {
 
 const HOME: ResultButton = { text: '返回首页', kind: 'tab', url: PAGE.home }
 const page = (text: string, url: string): ResultButton => ({ text, kind: 'page', url })
-const ORDERS = page('查看订单', PAGE.myOrder + '?back=1')
+const ORDERS = page('查看订单', withQuery(PAGE.myOrder, { back: 1 }))
 
 /** The query read as the page reads it: an absent or unreadable value keeps its default. */
 export function readResultQuery(query: Record<string, string | undefined>): { orderId: string; payType: number; result: number } {
@@ -175,7 +187,7 @@ export function resultView(payType: number, result: number): ResultView {
         ? { title: '提交成功', message: ['您的提现申请已提交成功，金额将于3到5个工作日到账，请耐心等待'], ok, buttons: [HOME, page('查看提现记录', PAGE.withdrawRecord)] }
         : { title: '提交失败', message: ['您的提现申请提交失败，请稍后重试'], ok, buttons: [HOME, page('继续提现', PAGE.wallet)] }
     case 4:
-      return simple([HOME, page('查看订单', PAGE.myOrder + '?back=1&status=30&type=4')])
+      return simple([HOME, page('查看订单', withQuery(PAGE.myOrder, { back: 1, status: 30, type: 4 }))])
     case 5:
       return {
         title: ok ? '升级成功' : '升级失败',
@@ -186,7 +198,7 @@ export function resultView(payType: number, result: number): ResultView {
     case 7:
       return simple([ORDERS, HOME])
     case 8:
-      return simple([page('查看拼团记录', PAGE.pinOrder + '?type=0'), HOME])
+      return simple([page('查看拼团记录', withQuery(PAGE.pinOrder, { type: 0 })), HOME])
     default:
       return simple([])
   }

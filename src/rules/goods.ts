@@ -1,6 +1,7 @@
 // The goods vocabulary that the cards, the details, the pickers and the brand pages share: goods
 // types, quantity price tiers, the card row, level decorations, subsidies and end times.
 import { PAGE } from '@/config/pages'
+import { withQuery } from '@/utils/query'
 
 /** 1 clearance goods, 2 idle goods, 3 brand-sale goods. */
 export type GoodsType = 1 | 2 | 3
@@ -107,16 +108,16 @@ export const isBargain = (row: { isBargain?: unknown }): boolean => num(row.isBa
 /** The detail page of a goods item by its type. */
 export function goodsDetailUrl(goodsType: unknown, goodsId: string | number): string {
   const t = num(goodsType)
-  if (t === 3) return PAGE.brandGoods + '?goodsid=' + goodsId
-  return (t === 2 ? PAGE.xianDetail : PAGE.qingDetail) + '?gid=' + goodsId
+  if (t === 3) return withQuery(PAGE.brandGoods, { goodsid: goodsId })
+  return withQuery(t === 2 ? PAGE.xianDetail : PAGE.qingDetail, { gid: goodsId })
 }
 
 /** The seller's store page of a card's store header. */
-export const storePageUrl = (supplierId: unknown): string => PAGE.storeIndex + '?sid=' + String(supplierId ?? '')
+export const storePageUrl = (supplierId: unknown): string => withQuery(PAGE.storeIndex, { sid: String(supplierId ?? '') })
 
 /** The publishing form in edit mode for a clearance (1) or idle (2) item. */
 export const releaseEditUrl = (goodsId: string | number, goodsType: 1 | 2): string =>
-  `${PAGE.goodsRelease}?goods_id=${goodsId}&type=${goodsType}`
+  withQuery(PAGE.goodsRelease, { goods_id: goodsId, type: goodsType })
 
 /** A level's decoration around an avatar; none for a level outside 0, 1, 2 and 99. */
 export interface LevelDecor {

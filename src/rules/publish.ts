@@ -154,6 +154,12 @@ export function decodeEntities(text: string): string {
   })
 }
 
+/** The "规格库存" label of goods without specifications. */
+export const NO_SPECS = '无规格'
+
+/** The "规格库存" label of goods with specifications: their attribute names. */
+export const specsLabel = (names: readonly string[]): string => '已设置:' + names.join(',')
+
 export const emptyStock = (): SkuStock => ({ goodsBarCode: '', skuCostPrice: '', skuGoodsNumber: '', skuGoodsImg: '' })
 
 /**
@@ -288,7 +294,7 @@ export function fromEditAnswer(answer: unknown, goodsType: number): EditedItem {
       const ids = Object.keys(maps[k]).sort((a, b) => Number(a) - Number(b))
       return { attrId: s.id as Id, ids: [...ids, 0], vals: [...ids.map((id) => str(maps[k][id])), ''] }
     })
-    item.attrName = '已设置:' + specs.map((s) => str(s.name)).join(',')
+    item.attrName = specsLabel(specs.map((s) => str(s.name)))
     const table = rec(sku.tableData)
     item.combos = Object.keys(table).map((joined) => {
       const ids = joined.split(',')
@@ -303,11 +309,11 @@ export function fromEditAnswer(answer: unknown, goodsType: number): EditedItem {
         data: { goodsBarCode: str(r.goodsBarCode), skuGoodsNumber: str(r.skuGoodsNumber), skuCostPrice: str(r.skuCostPrice), skuGoodsImg: str(r.skuGoodsImg) },
       }
     })
-    item.attrName = item.skuAttr.length ? item.attrName : '无规格'
+    item.attrName = item.skuAttr.length ? item.attrName : NO_SPECS
   } else {
     const t = rec(sku.tableData)
     item.single = { goodsBarCode: str(t.goodsBarCode), skuCostPrice: str(t.skuCostPrice), skuGoodsNumber: str(t.skuGoodsNumber) }
-    item.attrName = '无规格'
+    item.attrName = NO_SPECS
   }
   return item
 }
@@ -322,3 +328,6 @@ export interface UploadTile {
   /** the stored path the server answered; empty until done */
   remote: string
 }
+
+/** A picture already stored on the server as an uploader starts with it: done, shown from `shown`. */
+export const storedTile = (remote: string, shown: string = remote): UploadTile => ({ status: 2, statusText: '', original: shown, remote })

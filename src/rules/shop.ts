@@ -19,7 +19,6 @@ export interface ShopRecord {
   brandIntro?: string
   showCert?: number | string
   endTime?: number | string
-  [field: string]: unknown
 }
 
 /** One product row of a warehouse shop. */

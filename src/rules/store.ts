@@ -3,6 +3,7 @@
 import { toCents } from './goods'
 import { normalizeNumber } from '@/utils/numeric'
 import { PAGE } from '@/config/pages'
+import { withQuery } from '@/utils/query'
 
 /** A certificate image as "my_store/get_cert_list" lists it. */
 export interface StoreCertImage {
@@ -90,7 +91,7 @@ export function certPageUrl(store: { storeType?: unknown; isCert?: unknown; isSu
 /** The page the own store's publish button opens: the real-name intro until the check is passed. */
 export function publishUrl(user: { isRealAuth?: unknown } | null | undefined, tab: number): string {
   if (user && Number(user.isRealAuth) !== 1) return PAGE.realName
-  return PAGE.goodsRelease + '?type=' + (tab === 1 ? 2 : 1)
+  return withQuery(PAGE.goodsRelease, { type: tab === 1 ? 2 : 1 })
 }
 
 export interface CertForm {

@@ -23,7 +23,7 @@ export function leaveAfterSignIn(): void {
   if (backUrl) {
     gd.backUrl = ''
     const target = findPage(backUrl) ? (backUrl.startsWith('/') ? backUrl : '/' + backUrl) : HOME_PAGE
-    // a page of the table that cannot be opened (not built yet) must not leave the user here
+    // a page of the table that cannot be opened (one without a component) must not leave the user here
     void nav.relaunch(target).then((r) => {
       if (!r.ok && target !== HOME_PAGE) void nav.relaunch(HOME_PAGE)
     })

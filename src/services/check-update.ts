@@ -3,12 +3,9 @@
 // server asks for it; the manual check always reports its outcome.
 import { host, type Platform, type UpdateManager } from '@/platform'
 import { CONFIG } from '@/config'
-import { apiCheckedUpdate } from '@/api/app-update'
+import { apiCheckedUpdate, type UpdateInfo } from '@/api/app-update'
 
-export interface UpdateInfo {
-  forceUpdate?: number | string
-  [key: string]: unknown
-}
+export type { UpdateInfo }
 
 const READY = { title: '更新提示', content: '新版本已经准备好，立即更新到最新版吧~', confirmText: '确定', showCancel: false }
 const FAILED = { title: '有新版本啦~', content: '无法为您更新小程序，请您删除当前小程序，重新搜索打开~', showCancel: false }
@@ -99,8 +96,8 @@ export const checkForUpdate = {
   async getUpdateInfo(): Promise<UpdateInfo> {
     try {
       const res = await apiCheckedUpdate()
-      const data = res?.data as unknown
-      return data && typeof data === 'object' && !Array.isArray(data) ? (data as UpdateInfo) : {}
+      const data = res?.data
+      return data && typeof data === 'object' && !Array.isArray(data) ? data : {}
     } catch {
       return {}
     }

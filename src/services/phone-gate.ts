@@ -11,7 +11,7 @@ export async function callSeller(isPhoneCall: unknown, mobilePhone: unknown): Pr
   let data: { status?: unknown; msg?: unknown }
   try {
     const res = await getPhoneNum({})
-    data = (res.data ?? {}) as { status?: unknown; msg?: unknown }
+    data = res.data ?? {}
   } catch (e) {
     showApiError(e, '操作失败')
     return false

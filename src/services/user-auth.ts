@@ -79,7 +79,7 @@ export class UserAuth {
   async isLogin(): Promise<boolean> {
     try {
       const now = host().now()
-      const user = this.store.user as UserRecord | null
+      const user = this.store.user
       if (user && user.accessToken && !expired(user, now)) {
         this.changeStatus('login')
         return true
@@ -166,12 +166,11 @@ export class UserAuth {
       const env = await this.apiUserNormalLogin(form, false)
       const rec = env?.data
       if (!hasUserId(rec)) return false
-      const next: Record<string, unknown> = { ...rec }
-      const cached = this.store.user as UserRecord | null
+      const user: UserRecord = { ...rec }
+      const cached = this.store.user
       if (cached && String(cached.userId) === String(rec.userId)) {
-        for (const [k, v] of Object.entries(cached)) if (next[k] === undefined) next[k] = v
+        for (const [k, v] of Object.entries(cached)) if (user[k] === undefined) user[k] = v
       }
-      const user = next as unknown as UserRecord
       this.store.user = user
       setStorage(TOKEN_KEY, tokenText(user.accessToken))
       this.changeStatus('login')
@@ -212,14 +211,14 @@ export class UserAuth {
 
   async getCodeAndOpenId(force = false): Promise<{ code: string | null; openId: string | false }> {
     const openId = await this.getOpenId(force)
-    return { code: (this.store.code as string | null) ?? null, openId }
+    return { code: this.store.code ?? null, openId }
   }
 
   /** "user/get_xcx_openid": the openid for a login code, or false. */
   async apiUserOpenId(jsCode: string): Promise<string | false> {
     try {
       const env = await passportApi.apiUserOpenId({ jsCode, ver: CONFIG.ver })
-      const openid = (env.data as { openid?: unknown } | null | undefined)?.openid
+      const openid = env.data?.openid
       return typeof openid === 'string' && openid !== '' ? openid : false
     } catch {
       return false
@@ -231,7 +230,7 @@ export class UserAuth {
    * login (always so in a browser) answers the empty text to every waiting caller.
    */
   authCode(force = false): Promise<string> {
-    const stored = (this.store.code as string | null) ?? ''
+    const stored = this.store.code ?? ''
     if (stored && !force) return Promise.resolve(stored)
     return new Promise<string>((resolve) => {
       const queue = this.waitDone.code
@@ -256,7 +255,7 @@ export class UserAuth {
 
   /** The openid, single-flight; false when there is no login code or the server gives none. */
   authOpenId(force = false): Promise<string | false> {
-    const stored = this.store.openId as string | false | null
+    const stored = this.store.openId
     if (stored && !force) return Promise.resolve(stored)
     return new Promise<string | false>((resolve) => {
       const queue = this.waitDone.openId

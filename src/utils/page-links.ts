@@ -4,7 +4,7 @@
 import { host, type NavResult } from '@/platform'
 import { CONFIG } from '@/config'
 import { PAGE, TAB_PAGES, findPage } from '@/config/pages'
-import { decodeOrNull as decodeOnce } from './query'
+import { decodeOrNull as decodeOnce, withQuery } from './query'
 import { isSiteHost, siteName } from './site-host'
 
 export type LinkOpen = 'push' | 'tab'
@@ -14,6 +14,7 @@ export interface LinkRule {
   /** tested against the rest of the link after the site's host (or the whole link when `tlds` is null) */
   reg: RegExp
   type: LinkOpen
+  /** the target; where the rule appends a part (encoded once), it ends in that query key's "=" */
   url: string
   /** the site's top-level names this rule accepts; null: the rule needs no site host */
   tlds: readonly string[] | null
@@ -30,17 +31,17 @@ export const WEB_VIEW_PAGE = PAGE.webView
 export const TAB_PATHS = TAB_PAGES.map((path) => '/' + path)
 
 export const linkRules: readonly LinkRule[] = Object.freeze([
-  { id: 0, reg: /^\/search\.html($|[?&]+keywords=(.*)$)/, type: 'push', url: PAGE.search + '?keywords=', tlds: COM },
-  { id: 1, reg: /^\/activity\/topic\/ta_id\/\d+/, type: 'push', url: WEB_VIEW_PAGE + '?page=', tlds: COM },
+  { id: 0, reg: /^\/search\.html($|[?&]+keywords=(.*)$)/, type: 'push', url: withQuery(PAGE.search, { keywords: '' }), tlds: COM },
+  { id: 1, reg: /^\/activity\/topic\/ta_id\/\d+/, type: 'push', url: withQuery(WEB_VIEW_PAGE, { page: '' }), tlds: COM },
   { id: 2, reg: /^\/passport\/login\?.*$/, type: 'push', url: PAGE.landing, tlds: COM },
   { id: 3, reg: /^\/buyer\/user\/center$/, type: 'tab', url: PAGE.user, tlds: COM },
   { id: 4, reg: /^\/buyer\/cart\/index$/, type: 'tab', url: PAGE.cart, tlds: CN },
-  { id: 5, reg: /^\/lists\?keywords=(.*)$/, type: 'push', url: PAGE.searchList + '?keyword=', tlds: COM },
-  { id: 6, reg: /\/user\/buyer[oO]rder$/, type: 'push', url: PAGE.myOrder + '?cate=0', tlds: null },
+  { id: 5, reg: /^\/lists\?keywords=(.*)$/, type: 'push', url: withQuery(PAGE.searchList, { keyword: '' }), tlds: COM },
+  { id: 6, reg: /\/user\/buyer[oO]rder$/, type: 'push', url: withQuery(PAGE.myOrder, { cate: 0 }), tlds: null },
   // no goods page can be derived from a product number: the site's product page opens in the app
-  { id: 7, reg: /^\/product\/(\d*)\.html?$/, type: 'push', url: WEB_VIEW_PAGE + '?page=', tlds: CN },
+  { id: 7, reg: /^\/product\/(\d*)\.html?$/, type: 'push', url: withQuery(WEB_VIEW_PAGE, { page: '' }), tlds: CN },
   { id: 8, reg: /^\/?$/, type: 'tab', url: HOME_PAGE, tlds: CN },
-  { id: 9, reg: /\/buyer\/order\/my_order\/status\/\d$/, type: 'push', url: PAGE.myOrder + '?cate=', tlds: null },
+  { id: 9, reg: /\/buyer\/order\/my_order\/status\/\d$/, type: 'push', url: withQuery(PAGE.myOrder, { cate: '' }), tlds: null },
 ])
 
 /** Splits a web link at the end of its host; null when it is not an http(s) link. */
@@ -140,9 +141,9 @@ export function interceptUrl(link: string): Promise<NavResult | null> {
   })
   if (target === null) return Promise.resolve(null)
   if (target) return open(target.type, target.url)
-  const page = encodeOnce(link)
+  const page = decodeOnce(link)
   if (page === null) return Promise.resolve(null)
-  return open('push', WEB_VIEW_PAGE + '?page=' + page)
+  return open('push', withQuery(WEB_VIEW_PAGE, { page }))
 }
 
 /**

@@ -1,5 +1,5 @@
 // Query texts: values travel raw in page addresses and are decoded once where they are read.
-import type { PageRecord, Query } from '@/platform'
+import { queryPairs, type PageRecord, type Query, type QueryEncoding } from '@/platform'
 import { addDataProperty } from './record'
 
 /** A query value decoded once; a malformed escape keeps the raw text, a non-text gives ''. */
@@ -67,18 +67,21 @@ export function getQStringObj(text: string): Query {
 }
 
 // Outside texts in page queries (search words, category and city names) are percent-encoded once
-// when the address is built (`withQuery`) and decoded once where the page reads them.
+// when the address is built (`withQuery`) and decoded once where the page reads them. Every query
+// address of the app is built here, on the platform's `queryPairs`.
 
 export type QueryValue = string | number | boolean | null | undefined
 
+export { queryPairs, type QueryEncoding }
+
 /**
- * The page path followed by the record's entries as "?k=v&…", each value percent-encoded
- * (null and undefined count as the empty text). A path that already has a query gets "&".
+ * The page path followed by the record's entries as "?k=v&…" (values percent-encoded unless
+ * `raw`). A path that already has a query gets "&"; an empty record leaves the path alone.
  */
-export function withQuery(path: string, record: Record<string, QueryValue>): string {
-  const parts = Object.keys(record).map((key) => `${key}=${encodeURIComponent(String(record[key] ?? ''))}`)
-  if (!parts.length) return path
-  return path + (path.includes('?') ? '&' : '?') + parts.join('&')
+export function withQuery(path: string, record: Record<string, QueryValue>, encoding: QueryEncoding = 'encoded'): string {
+  const pairs = queryPairs(record, encoding)
+  if (!pairs) return path
+  return path + (path.includes('?') ? '&' : '?') + pairs
 }
 
 /**

@@ -1,5 +1,6 @@
 // The current page and its query, read from the page stack, and query texts to records and back.
 import { host, pageUrl, type NavResult, type PageRecord, type Query } from '@/platform'
+import { queryPairs } from './query'
 
 /** The top page of the stack, or undefined before any page is open. */
 export function getCurrentRouter(): PageRecord | undefined {
@@ -44,9 +45,7 @@ export function splitQuery(url: string): { path: string; query: Query } {
 
 /** key=value joined by "&" in the record's order, not encoded; '' for an empty record. */
 export function buildQuery(record: Record<string, unknown>): string {
-  return Object.keys(record)
-    .map((key) => `${key}=${record[key]}`)
-    .join('&')
+  return queryPairs(record, 'raw')
 }
 
 /** Pushes the URL, or replaces the top page once the stack holds `limit` pages. */

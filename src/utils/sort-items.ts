@@ -1,6 +1,6 @@
 // The items of a sort bar: plain items that each choose one order, and at most one price item whose
-// taps turn the price order round. The bar lights the up arrow while the rising price order is in
-// force and the down arrow while the falling one is.
+// taps turn between two price orders. Each bar says which of its two price orders lights the up
+// arrow and which the down arrow; bars differ in this, even over the same list request.
 
 /** An item that chooses one order. */
 export interface SortChoice {
@@ -10,11 +10,12 @@ export interface SortChoice {
   test: string
 }
 
-/** The price item: the order of rising and of falling price, and which of the two its first tap asks for. */
+/** The price item: the order that lights its up arrow, the one that lights its down arrow, and which
+ * of the two its first tap asks for. */
 export interface SortPrice {
   text: string
-  rise: number
-  fall: number
+  up: number
+  down: number
   first: number
   test: string
 }
@@ -22,12 +23,12 @@ export interface SortPrice {
 export type SortItem = SortChoice | SortPrice
 
 export function isPriceItem(item: SortItem): item is SortPrice {
-  return 'rise' in item
+  return 'up' in item
 }
 
 /** The other price order than `type`. */
 export function otherPriceSort(item: SortPrice, type: number): number {
-  return type === item.rise ? item.fall : item.rise
+  return type === item.up ? item.down : item.up
 }
 
 /** The order a tap on the price item asks for: its first order, or the other one while the first is in force. */

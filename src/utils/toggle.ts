@@ -4,13 +4,19 @@ import type { ApiEnvelope } from './request'
 import { isStatusOne, refusalText, showApiError } from './request'
 import { showToasts } from './toast'
 
+/** The answer of a toggle: `status` 1 accepted, else `msg` says why not. */
+export interface ToggleAnswer {
+  status?: number | string
+  msg?: string
+}
+
 export interface ServerToggle {
   /** the state before the tap */
   now: boolean
   /** shows a state on screen */
   set: (on: boolean) => void
-  turnOn: () => Promise<ApiEnvelope>
-  turnOff: () => Promise<ApiEnvelope>
+  turnOn: () => Promise<ApiEnvelope<ToggleAnswer>>
+  turnOff: () => Promise<ApiEnvelope<ToggleAnswer>>
   /** toasts after an accepted change, on and off */
   onText: string
   offText: string
@@ -22,7 +28,7 @@ export async function runServerToggle(t: ServerToggle): Promise<boolean> {
   t.set(next)
   try {
     const res = await (next ? t.turnOn() : t.turnOff())
-    const data = (res.data ?? {}) as { status?: unknown; msg?: unknown }
+    const data = res.data ?? {}
     if (isStatusOne(data)) {
       void showToasts(next ? t.onText : t.offText)
       return true

@@ -2,9 +2,10 @@
 // user's id and access token are handed to the maker's web site, the back step after the site
 // dropped the sign-in, and the addresses other pages hand over for the next show.
 import { CONFIG } from '@/config'
-import { decodeOrNull as decodeOnce } from './query'
+import type { Query } from '@/platform'
+import { decodeOrNull as decodeOnce, queryPairs, withQuery } from './query'
 import { SITE_TLDS, bareDomain, isSiteHost } from './site-host'
-import { buildQuery, splitQuery } from './route'
+import { splitQuery } from './route'
 
 export interface WebRules {
   /** the maker's site domain (the link rules' setting) */
@@ -52,7 +53,7 @@ export function signInQuery(user: WebUser | null | undefined): string {
   const userId = text(user?.userId)
   const token = text(user?.accessToken)
   if (!userId || !token) return ''
-  return 'u=' + encodeURIComponent(userId) + '&at=' + encodeURIComponent(token)
+  return queryPairs({ u: userId, at: token })
 }
 
 /**
@@ -98,10 +99,9 @@ export function handOverTarget(handed: string, shown: string, rules: WebRules): 
   const { path, query } = splitQuery(decoded)
   let address = decoded
   if (decoded.includes('?')) {
-    const kept: Record<string, unknown> = {}
+    const kept: Query = {}
     for (const key of Object.keys(query)) if (key !== 'u' && key !== 'at' && key !== 'back') kept[key] = query[key]
-    const rest = buildQuery(kept)
-    address = path + (rest ? '?' + rest : '')
+    address = withQuery(path, kept, 'raw')
   }
   if (path === '/') return { kind: 'back' }
   const url = showableUrl(address, rules.allowHttp)

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import SortBar from '@/components/SortBar.vue'
 import SortBy from '@/components/shop/SortBy.vue'
 import type { SortItem } from '@/utils/sort-items'
-import { STORE_SORTS } from '@/mixin/store-goods'
+import { OWN_STORE_SORTS, PUBLIC_STORE_SORTS } from '@/mixin/store-goods'
 import { SORTS, SORTS_BRAND } from '@/pages/goods/search/list.vue'
 import { EVENT_SORTS } from '@/pages/brand/index/main.vue'
 
@@ -32,7 +32,8 @@ interface Case {
 const cases: Case[] = [
   { bar: 'search results, clearance and idle tabs', items: SORTS, start: 0, texts: ['价格'], taps: [['价格', 2, '价格', 'down'], ['价格', 3, '价格', 'up'], ['价格', 2, '价格', 'down']] },
   { bar: 'search results, brand-sale tab', items: SORTS_BRAND, start: 0, texts: ['销量', '价格'], taps: [['销量', 1, '销量', ''], ['价格', 2, '价格', 'down'], ['价格', 3, '价格', 'up'], ['销量', 1, '销量', '']] },
-  { bar: 'store pages (public and own)', items: STORE_SORTS, start: 0, texts: ['销量', '价格', '新品'], taps: [['价格', 2, '价格', 'up'], ['价格', 3, '价格', 'down'], ['新品', 4, '新品', ''], ['价格', 2, '价格', 'up'], ['销量', 1, '销量', ''], ['销量', 1, '销量', '']] },
+  { bar: 'public store page', items: PUBLIC_STORE_SORTS, start: 0, texts: ['销量', '价格', '新品'], taps: [['价格', 2, '价格', 'down'], ['价格', 3, '价格', 'up'], ['新品', 4, '新品', ''], ['价格', 2, '价格', 'down'], ['销量', 1, '销量', ''], ['销量', 1, '销量', '']] },
+  { bar: 'own store page', items: OWN_STORE_SORTS, start: 0, texts: ['销量', '价格', '新品'], taps: [['价格', 2, '价格', 'up'], ['价格', 3, '价格', 'down'], ['新品', 4, '新品', ''], ['价格', 2, '价格', 'up'], ['销量', 1, '销量', ''], ['销量', 1, '销量', '']] },
   { bar: 'brand event', items: EVENT_SORTS, start: 0, texts: ['销量', '价格'], taps: [['价格', 2, '价格', 'up'], ['价格', 3, '价格', 'down'], ['价格', 2, '价格', 'up'], ['销量', 1, '销量', '']] },
   { bar: 'warehouse shop (the price item keeps its own direction)', items: null, start: 1, texts: ['综合', '销量', '价格', '新品'], taps: [['价格', 3, '价格', 'up'], ['综合', 1, '综合', ''], ['价格', 4, '价格', 'down'], ['价格', 3, '价格', 'up'], ['新品', 5, '新品', '']] },
 ]

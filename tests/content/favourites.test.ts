@@ -94,7 +94,7 @@ describe('the favourites page', () => {
     expect(frame().text()).toContain('收藏夹空空如也')
   })
 
-  it('a store favourite refused by the server keeps its row (regression: a refusal used to take it away)', async () => {
+  it('a store favourite refused by the server keeps its row', async () => {
     await open(COLLECT, { 'favorites/lists_store': ok({ lists: [store(70), store(71)] }), 'favorites/cancel_store': ok({ status: 0 }) })
     await removeRow(1)
     expect(kit.api.sent('favorites/cancel_store')).toEqual([{ storeId: 71 }])

@@ -104,7 +104,7 @@ export async function preload(...routes: string[]): Promise<void> {
   await Promise.all(
     routes.map((route) => {
       const row = findPage(route)
-      if (!row?.load) throw new Error(`no built page "${route}"`)
+      if (!row?.load) throw new Error(`no page with a component "${route}"`)
       return row.load()
     }),
   )
@@ -119,7 +119,7 @@ export function pageKit(options: { pages: Array<string | RuntimePage>; stubs?: s
   const rows = options.pages.map((route) => {
     if (typeof route !== 'string') return route
     const row = findPage(route)
-    if (!row?.load) throw new Error(`no built page "${route}"`)
+    if (!row?.load) throw new Error(`no page with a component "${route}"`)
     return row as RuntimePage
   })
   const stubs = [...[...(options.stubs ?? []), BLANK].map(stubPage), ...(options.tabStubs ?? []).map(stubTab)]

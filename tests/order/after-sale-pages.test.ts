@@ -9,11 +9,12 @@ const STATUS = 'pages/order/back-order-status/main'
 const DETAIL = 'pages/order/back-detail/main'
 const HANDLE = 'pages/order/back-handle/main'
 const SHIP = 'pages/order/order-ship/order-ship'
+const BACK_SHIP = 'pages/order/back-ship/back-ship'
 const EVALUATE = 'pages/order/order-evaluate/order-evaluate'
 const STUBS = ['pages/order/my-order/main', 'pages/order/order-detail/main', 'pages/other/service/main', 'pages/goods/qing-detail/main']
 
 let kit: PageKit
-beforeAll(() => preload(APPLY, STATUS, DETAIL, HANDLE, SHIP, EVALUATE, 'pages/order/after-sale/main'), 60000)
+beforeAll(() => preload(APPLY, STATUS, DETAIL, HANDLE, SHIP, BACK_SHIP, EVALUATE, 'pages/order/after-sale/main'), 60000)
 afterEach(async () => {
   vi.useRealTimers()
   globalStore.onShowEvents = {}
@@ -254,6 +255,26 @@ describe('shipping', () => {
     answer.give(refuse('该订单不能发货'))
     await flushPromises()
     expect([toasts().at(-1), vm.sending, vm.parcels[0].invoice]).toEqual(['该订单不能发货', false, 'SF1'])
+  })
+})
+
+describe('both shipping pages', () => {
+  const carriers = { 'shipping/get_common_list': ok([{ shippingId: 1, shippingName: '快递甲' }]) }
+  it.each([
+    { pages: [SHIP], page: SHIP, url: '?order_id=5008', path: 'shipping/bulk_shipment', body: { params: [{ remark: '', invoice: 'SF1', shipping_name: '快递甲', shipping_id: 1, order_id: '5008' }] }, detail: 'pages/order/order-detail/main', query: { type: '4', id: '5008' } },
+    { pages: [BACK_SHIP, DETAIL], page: BACK_SHIP, url: '?order_id=5016&ob_id=803', path: 'order/submit_back_order_express', body: { obId: '803', expressLists: [{ remark: '', invoice: 'SF1', shipping_name: '快递甲', shipping_id: 1 }] }, detail: DETAIL, query: { id: '5016', type: '1', obId: '803' } },
+  ])('$page: accepted parcels show "发货成功", then its detail takes its place', async ({ pages, page, url, path, body, detail, query }) => {
+    await start(pages, '/' + page + url, { ...carriers, [path]: ok([]), 'order/infos': ok(null) })
+    const vm = kit.vm()
+    Object.assign(vm.parcels[0], { shipping_id: 1, shipping_name: '快递甲', invoice: 'SF1' })
+    vi.useFakeTimers()
+    void vm.submit()
+    await vi.advanceTimersByTimeAsync(2100)
+    await flushPromises()
+    expect(kit.api.sent(path)).toEqual([body])
+    expect(toasts()).toContain('发货成功')
+    const top = kit.p.runtime.stack().at(-1)
+    expect([top?.route, top?.options]).toEqual([detail, query])
   })
 })
 

@@ -126,11 +126,11 @@ describe('return rule', () => {
     if (gd.backUrl) expect(globalStore.globalData.backUrl).toBe('')
     else if (gd.goback) expect(globalStore.globalData.goback).toBe('')
   })
-  it('a backUrl whose page cannot be opened (not built yet) falls back to the home page', async () => {
+  it('a backUrl whose page cannot be opened (one without a component) falls back to the home page', async () => {
     globalStore.globalData.backUrl = '/pages/goods/search/index'
     const relaunch = vi
       .spyOn(p.nav, 'relaunch')
-      .mockResolvedValueOnce({ ok: false, errMsg: 'reLaunch:fail page "pages/goods/search/index" is not built yet' })
+      .mockResolvedValueOnce({ ok: false, errMsg: 'reLaunch:fail page "pages/goods/search/index" has no component' })
       .mockResolvedValue({ ok: true, errMsg: 'reLaunch:ok' })
     leaveAfterSignIn()
     await flushPromises()

@@ -1,6 +1,6 @@
 // A mouse on a window without touch plays the touches the kit's swipers and pickers listen to.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { emulateTouchWithMouse } from '@/platform/mouse-touch'
+import { emulateTouchWithMouse } from '@/platform/browser/mouse-touch'
 
 interface Seen {
   type: string

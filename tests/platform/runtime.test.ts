@@ -48,7 +48,7 @@ const row = (path: string, isTabBar = false, built = true): RuntimePage => ({
   load: built ? () => Promise.resolve(page(path.replace(/\W/g, '_'))) : undefined,
 })
 
-const TABLE = [row('t/one', true), row('t/two', true), row('p/a'), row('p/b'), row('p/c'), row('p/todo', false, false)]
+const TABLE = [row('t/one', true), row('t/two', true), row('p/a'), row('p/b'), row('p/c'), row('p/bare', false, false)]
 
 async function setup() {
   const warnings: string[] = []
@@ -110,12 +110,12 @@ describe('page stack', () => {
     expect(ready).toBe(true)
   })
 
-  it('refuses unknown pages, pages not built yet and pushing a tab page, changing nothing', async () => {
+  it('refuses unknown pages, pages without a component and pushing a tab page, changing nothing', async () => {
     const { rt, routes, warnings } = await setup()
     await rt.switchTab('/t/one')
     for (const [call, url] of [
       [rt.push, '/p/nowhere'],
-      [rt.push, '/p/todo'],
+      [rt.push, '/p/bare'],
       [rt.push, '/t/two'],
       [rt.redirect, '/t/two'],
       [rt.switchTab, '/p/a'],
@@ -124,7 +124,7 @@ describe('page stack', () => {
       expect(r.ok).toBe(false)
     }
     expect(routes()).toEqual(['t/one'])
-    expect(warnings.join('\n')).toMatch(/not found[\s\S]*not built yet[\s\S]*tabbar/)
+    expect(warnings.join('\n')).toMatch(/not found[\s\S]*has no component[\s\S]*tabbar/)
   })
 
   it('hands onLoad the raw query values', async () => {
@@ -284,10 +284,10 @@ describe('pushes and the code fetched ahead', () => {
   it('loads the named pages one per quiet moment, skips unknown and unbuilt ones and stops offline', async () => {
     const loaded: string[] = []
     const table = ['p/a', 'p/b', 'p/c'].map((path) => ({ ...row(path), load: () => (loaded.push(path), Promise.resolve(page(path))) }))
-    const rt = new PageRuntime([...table, row('p/todo', false, false)])
+    const rt = new PageRuntime([...table, row('p/bare', false, false)])
     const quiet: Array<() => void> = []
     let online = true
-    const run = rt.prefetch(['/p/a', '/p/none', '/p/todo', '/p/b', '/p/c'], (fn) => void quiet.push(fn), () => online)
+    const run = rt.prefetch(['/p/a', '/p/none', '/p/bare', '/p/b', '/p/c'], (fn) => void quiet.push(fn), () => online)
     await flushPromises()
     // nothing before the app is quiet, then one page per quiet moment
     expect([loaded, quiet.length]).toEqual([[], 1])

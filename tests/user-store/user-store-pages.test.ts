@@ -96,7 +96,7 @@ describe('the own store page', () => {
     expect(k.frame(STORE).text()).toContain('已经到底啦~')
   })
 
-  it('an answer for a tab left behind does not change the tab shown (regression: stale answers)', async () => {
+  it('an answer for a tab left behind does not change the tab shown', async () => {
     const slow = later()
     await openStore({ 'my_store/get_goods_list': (d) => (Number(d.tab) === 0 && Number(d.sort) === 1 ? slow.answer : ok({ goodsList: Number(d.tab) === 1 ? [] : cards(3), goodsNum: 0 })) })
     const vm = k.vm(STORE)

@@ -3,7 +3,11 @@
 // parameters while the tab's code is still on its way.
 import type { GoodsListParams } from '@/api/home'
 
-/** The home tab's address, as the "page" header names it. */
+/**
+ * The home tab's address, as the "page" header names it. Written out because the first module
+ * must not carry the page table; a test holds it equal to `PAGE.home`.
+ */
+// eslint-disable-next-line no-restricted-syntax -- the first module carries no page table (see above)
 export const HOME_PAGE = '/pages/home/index'
 
 export const hasCode = (code: unknown): boolean => code !== undefined && code !== null && code !== '' && Number(code) !== 0

@@ -8,6 +8,7 @@ import { PAGE } from '@/config/pages'
 import { authStore, globalStore } from '@/store'
 import { showToasts } from '../toast'
 import { getCurrentFullUrl } from '../route'
+import { withQuery } from '../query'
 import { signedForm } from './body'
 import { aheadKey, dropAhead, keepAhead, takeAhead, type Ahead } from './ahead'
 import { codeIs, isOne } from '../record'
@@ -204,7 +205,7 @@ function expiredSignIn(openLoginPage: boolean): void {
   } catch {
     // a sign-out that throws leaves the rejection of the answer as it is
   }
-  if (openLoginPage) void host().nav.push(`${PAGE.login}?return_url=${encodeURIComponent(back)}`)
+  if (openLoginPage) void host().nav.push(withQuery(PAGE.login, { return_url: back }))
 }
 
 /**

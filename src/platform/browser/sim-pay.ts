@@ -2,7 +2,7 @@
 // payment request and a stand-in for the outside payment app. The buyer's choice is told to the
 // stand-in's provider controls, which mark the trade paid as the real provider's notification
 // would. Production builds never load this module.
-import type { PaymentFailure } from './types'
+import type { PaymentFailure } from '../types'
 
 type Choice = { label: string; testId: string; value: string }
 

@@ -1,7 +1,7 @@
-// Roads of a few mends, against the stand-in: an edited item saved again and again sends the same
-// description (its pictures on the image host once, a new upload on it too), and the order list
-// opened on a status marks that tab, so a tap on "全部" loads every order; a pasted phone number
-// keeps its digits, whatever the paste held around them.
+// Two forms and a list's tabs against the stand-in: an edited item saved again and again sends
+// the same description (its pictures on the image host once, a new upload on it too); the order
+// list opened on a status marks that tab, so a tap on "全部" loads every order; a phone number
+// pasted into the address editor keeps its digits, whatever the paste held around them.
 import { test, expect, pageSel, signIn } from '../fixtures.mjs'
 
 const FORM = pageSel('pages/goods/release/main')
@@ -44,7 +44,7 @@ test('an edited item saved twice sends the same description; a new picture gets 
   const descs = await sentDescs(standIn)
   expect(descs[1]).toBe(first)
   expect(descs[2]).toBe(first)
-  await shot('mends-edit-saved')
+  await shot('forms-edit-saved')
 })
 
 test('the order list opened on a status marks its tab, and "全部" then loads every order', async ({ page, open, standIn, shot }) => {
@@ -54,7 +54,7 @@ test('the order list opened on a status marks its tab, and "全部" then loads e
   await expect(list.getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true')
   await expect(list.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'false')
   await expect(list.locator('[data-test="order-card"]').first()).toBeVisible()
-  await shot('mends-orders-unpaid-tab')
+  await shot('forms-orders-unpaid-tab')
   await list.getByRole('tab', { name: '全部' }).tap()
   await expect(list.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
   await expect
