@@ -7,9 +7,9 @@ import { defineComponent } from 'vue'
 import type { GoodsCard } from '@/rules/goods'
 import { isTransportFailure, showApiError } from '@/utils/request'
 import { getGoodsList, type GoodsItem } from '@/api/my-store'
+import { applyPage } from '@/utils/paging'
 import type { SortItem } from '@/utils/sort-items'
 
-const PAGE_SIZE = 20
 const REMEASURE_MS = 200
 
 /** One tab's cache and the filters it was last loaded with. */
@@ -117,21 +117,13 @@ export const storeGoodsMixin = (tabCount: number, sorts: SortItem[]) =>
           const data = res.data ?? {}
           this.setGoodsCount(tab, orZero(data.goodsNum))
           const rows = Array.isArray(data.goodsList) ? data.goodsList : []
-          const shown = this.tabNum === tab
-          if (rows.length) {
-            cache.timestamp = res.time ?? cache.timestamp
-            cache.goodsLists = page === 1 ? rows : [...cache.goodsLists, ...rows]
-            if (shown) {
-              if (rows.length < PAGE_SIZE) this.moreData = false
-              this.noData = false
-            }
-            cache.page = page + 1
-          } else {
-            if (page === 1) cache.goodsLists = []
-            if (shown) {
-              this.moreData = false
-              if (page === 1) this.noData = true
-            }
+          const list = applyPage({ rows: cache.goodsLists, next: page, ended: false, empty: false }, rows, page)
+          if (rows.length) cache.timestamp = res.time ?? cache.timestamp
+          cache.goodsLists = list.rows
+          cache.page = list.next
+          if (this.tabNum === tab) {
+            if (list.ended) this.moreData = false
+            this.noData = list.empty
           }
           Object.assign(cache, filters, { loaded: true })
         } catch (e) {

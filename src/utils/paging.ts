@@ -11,9 +11,6 @@ export interface ListState<T> {
   empty: boolean
 }
 
-/** A list before its first page. */
-export const freshList = <T>(): ListState<T> => ({ rows: [], next: 1, ended: false, empty: false })
-
 /**
  * Applies one answered page to a list's state. Page 1 replaces the rows (an empty page 1 empties
  * them), a later page appends; the next page advances only when rows came; a page shorter than

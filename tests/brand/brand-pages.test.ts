@@ -59,18 +59,18 @@ describe('the brand-sale tab', () => {
   })
 
   it('a failed page is asked for again at the next bottom reach, and nothing is skipped', async () => {
-    expectWarning('[brand list]')
+    expectWarning('[lists]')
     let fail = true
     await open((d) => (Number(d.page) === 2 && fail ? 'drop' : pages(10, 10, 5)(d)))
     await reachBottom(TAB)
     fail = false
     await reachBottom(TAB)
     expect(k.api.sent('brand_sale/index').map((d) => d.page)).toEqual([1, 2, 2])
-    expect(k.vm().list.map((r: { goodsId: number }) => r.goodsId)).toEqual(rows(20).map((r) => r.goodsId))
+    expect(k.vm().lists.map((r: { goodsId: number }) => r.goodsId)).toEqual(rows(20).map((r) => r.goodsId))
   })
 
   it('a failed first page offers a retry in the footer, which asks for page 1 again', async () => {
-    expectWarning('[brand list]')
+    expectWarning('[lists]')
     let fail = true
     await open((d) => (fail ? 'drop' : pages(5)(d)))
     expect(k.frame(TAB).find('.blb').text()).toBe('加载失败，点击重试')
@@ -98,10 +98,10 @@ describe('the brand-sale tab', () => {
     expect(new Set(cardTexts(TAB))).toEqual(new Set(['再补贴1.00红包']))
     await signInAs(2)
     expect(k.api.sent('brand_sale/index').map((d) => d.page)).toEqual([1, 2, 1])
-    expect(k.vm().list).toHaveLength(10)
+    expect(k.vm().lists).toHaveLength(10)
     expect(new Set(cardTexts(TAB))).toEqual(new Set(['再补贴5.00红包']))
     // end times arrive as text and are kept as whole seconds
-    expect(typeof k.vm().list[0].endTime).toBe('number')
+    expect(typeof k.vm().lists[0].endTime).toBe('number')
   })
 
   it('sharing signed out opens the sign-in page and not the share view', async () => {

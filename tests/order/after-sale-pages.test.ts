@@ -318,14 +318,14 @@ describe('the after-sale list', () => {
       expect(vm().moreData).toBe(!ended)
     }
     expect(kit.api.sent('order/lists')).toEqual([1, 2, 3].map((page) => ({ status: 60, page, type: 4 })))
-    expect(vm().list.rows).toHaveLength(25)
+    expect(vm().lists).toHaveLength(25)
 
     let fail = true
     await start([LIST], '/' + LIST, { 'order/lists': () => (fail ? refuse('忙') : ok(rows(1))) })
-    expect([vm().noData, vm().failed]).toEqual([true, true])
+    expect([vm().noData, vm().loadFailed]).toEqual([true, true])
     fail = false
     vm().retry()
     await flushPromises()
-    expect([vm().noData, vm().failed, vm().list.rows.length]).toEqual([false, false, 1])
+    expect([vm().noData, vm().loadFailed, vm().lists.length]).toEqual([false, false, 1])
   })
 })

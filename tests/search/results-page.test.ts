@@ -159,7 +159,8 @@ describe('stale answers', () => {
     slow.give(ok(rows(20, 1)))
     await flushPromises()
     expect(cards()).toBe(2)
-    expect(vm().dataTemp[1]).toMatchObject({ cateId: 103, selectCateName: '运动鞋', page: 2 })
+    expect(vm().dataTemp[1]).toMatchObject({ cateId: 103, selectCateName: '运动鞋' })
+    expect(vm().page).toBe(2)
   })
 })
 

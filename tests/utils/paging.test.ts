@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { applyPage, freshList, type ListState } from '@/utils/paging'
+import { applyPage, type ListState } from '@/utils/paging'
 import { reachBottom } from '@/platform/PageShell'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+/** a list before its first page */
+const freshList = <T>(): ListState<T> => ({ rows: [], next: 1, ended: false, empty: false })
 const listOf = (n: number): ListState<number> => ({ rows: rows(n), next: Math.floor(n / 20) + 1, ended: false, empty: false })
 
 describe('applyPage', () => {
