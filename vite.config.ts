@@ -18,8 +18,8 @@ export default defineConfig(({ mode, command }): UserConfig => {
   const plugins: Plugin[] = [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
-    // the entry page of the page table
-    firstPagePreload('src/pages/home/index.vue'),
+    // the app's code, which carries the entry page of the page table
+    firstPagePreload('src/main.ts'),
     // the icon font keeps the glyphs whose names the sources use
     iconSubset(fileURLToPath(new URL('.', import.meta.url)), ['src']),
   ]

@@ -1,6 +1,5 @@
 // The page table: every page of the app with its navigation settings and a lazy import of its
-// component. A page whose component file does not exist yet cannot be opened.
-import type { Component } from 'vue'
+// component (through page-code.ts, which holds the imports themselves).
 import type { PageStyle } from '@/platform/types'
 import type { RuntimePage } from '@/platform/runtime'
 import { NETWORK_TIMEOUT } from './index'
@@ -24,10 +23,11 @@ export const APP_SETTINGS = {
   networkTimeout: NETWORK_TIMEOUT,
 } as const
 
-const components = import.meta.glob<Component>('../pages/**/*.vue', { import: 'default' })
+/** the chunk with every page's import, fetched once, when a page is first asked for */
+const pageCode = () => import('./page-code')
 
 function row(path: string, style: PageStyle, tab?: { text: string; icon: string }): PageRow {
-  const load = components[`../${path}.vue`]
+  const load = () => pageCode().then((m) => m.loadPage(path))
   const base = import.meta.env.BASE_URL
   return {
     path,
