@@ -267,11 +267,11 @@ export function isTabPage(url: string): boolean {
 }
 
 /**
- * The pages a visit most likely opens next from a first page (a card opens a detail; then the
- * brand tab and the cart; and for a visitor not signed in, the sign-in landing that every
- * signed-in action opens): their code is fetched once that page has drawn and the app is quiet,
- * so that these pushes draw at once. Nothing else is fetched before it is asked for.
+ * The pages a visit most likely opens next from a first page (a card of the area the home tab
+ * opens on opens a clearance detail; then the brand tab and the cart): their code is fetched once
+ * that page has drawn and the app is quiet, so that these pushes draw at once. Nothing else is
+ * fetched before it is asked for.
  */
 export const NEXT_PAGES: Record<string, string[]> = {
-  [PAGE.home]: [PAGE.qingDetail, PAGE.xianDetail, PAGE.brand, PAGE.cart, PAGE.landing],
+  [PAGE.home]: [PAGE.qingDetail, PAGE.brand, PAGE.cart],
 }
