@@ -23,11 +23,14 @@ export const APP_SETTINGS = {
   networkTimeout: NETWORK_TIMEOUT,
 } as const
 
-/** the chunk with every page's import, fetched once, when a page is first asked for */
-const pageCode = () => import('./page-code')
+/**
+ * The chunks with the pages' imports, each fetched once, when one of its pages is first asked for:
+ * the pages that the home tab fetches ahead (NEXT_PAGES below) have a small one of their own.
+ */
+const pageCode = (path: string) => (NEXT_PAGES[PAGE.home].some((p) => routeOf(p) === path) ? import('./next-page-code') : import('./page-code'))
 
 function row(path: string, style: PageStyle, tab?: { text: string; icon: string }): PageRow {
-  const load = () => pageCode().then((m) => m.loadPage(path))
+  const load = () => pageCode(path).then((m) => m.loadPage(path))
   const base = import.meta.env.BASE_URL
   return {
     path,

@@ -35,3 +35,17 @@ export function lazyPart(fetch: () => Promise<{ default: Component } | Component
     load,
   }
 }
+
+/**
+ * Loads `part` and waits for the render that draws it (`drawn` tells, a few renders at most):
+ * false when its code could not come.
+ */
+export async function partDrawn(part: LazyPart, vm: { $nextTick(): Promise<void> }, drawn: () => boolean): Promise<boolean> {
+  try {
+    await part.load()
+  } catch {
+    return false
+  }
+  for (let i = 0; i < 3 && !drawn(); i++) await vm.$nextTick()
+  return drawn()
+}
