@@ -118,9 +118,6 @@ export const goodsDetailMixin = defineComponent({
       firstFrame: null as Promise<void> | null,
     }
   },
-  mounted() {
-    this.firstFrame = new Promise((resolve) => host().afterFrame(resolve))
-  },
   computed: {
     isOnSale(): boolean {
       return Number(this.goodsInfo.isOnSale) !== 0
@@ -187,6 +184,9 @@ export const goodsDetailMixin = defineComponent({
   },
   onUnload() {
     this.resetPaging()
+  },
+  mounted() {
+    this.firstFrame = new Promise((resolve) => host().afterFrame(resolve))
   },
   methods: {
     /** Every change of the sign-in state reloads the detail. */

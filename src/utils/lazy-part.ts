@@ -29,16 +29,16 @@ export function lazyPart(fetch: () => Promise<{ default: Component } | Component
     // mounting the component fetches nothing: it waits for the host's first `load`
     component: defineAsyncComponent({
       loader: () => (code ? Promise.resolve() : asked()).then(load),
-      // a failed fetch waits for the next use
-      onError: (_e, retry) => void asked().then(retry),
+      // a failed fetch waits for the next use (which may have begun already)
+      onError: (_e, retry) => void (code ? Promise.resolve() : asked()).then(retry),
     }),
     load,
   }
 }
 
 /**
- * Loads `part` and waits for the render that draws it (`drawn` tells, a few renders at most):
- * false when its code could not come.
+ * Loads `part` and waits for the render that draws it (`drawn` tells; the component takes its
+ * code a few promise turns after `load` has it, then renders): false when its code could not come.
  */
 export async function partDrawn(part: LazyPart, vm: { $nextTick(): Promise<void> }, drawn: () => boolean): Promise<boolean> {
   try {
@@ -46,6 +46,6 @@ export async function partDrawn(part: LazyPart, vm: { $nextTick(): Promise<void>
   } catch {
     return false
   }
-  for (let i = 0; i < 3 && !drawn(); i++) await vm.$nextTick()
+  for (let i = 0; i < 20 && !drawn(); i++) await vm.$nextTick()
   return drawn()
 }
