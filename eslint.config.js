@@ -29,7 +29,8 @@ const directions = Object.entries(ABOVE).map(([folder, above]) => ({
 
 // Page addresses come from the page table's named paths (`PAGE` in src/config/pages.ts) and their
 // queries from `withQuery` (src/utils/query.ts): a text naming a page anywhere else is refused.
-// Import sources (the page components' own files) are not addresses.
+// Import sources and the globs of the page components' files (page-code.ts, next-page-code.ts:
+// the page table's imports) are not addresses.
 const PAGE_TEXT = /(^|\/)pages\//.source
 const PAGE_LITERALS = [
   {
@@ -75,7 +76,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/config/pages.ts'],
+    ignores: ['src/config/pages.ts', 'src/config/page-code.ts', 'src/config/next-page-code.ts'],
     rules: {
       'no-restricted-syntax': ['error', ...PAGE_LITERALS],
       'vue/no-restricted-syntax': ['error', ...PAGE_LITERALS],

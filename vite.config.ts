@@ -18,8 +18,8 @@ export default defineConfig(({ mode, command }): UserConfig => {
   const plugins: Plugin[] = [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
-    // the entry page of the page table
-    firstPagePreload('src/pages/home/index.vue'),
+    // the app's code, which carries the entry page of the page table
+    firstPagePreload('src/main.ts'),
     // the icon font keeps the glyphs whose names the sources use
     iconSubset(fileURLToPath(new URL('.', import.meta.url)), ['src']),
   ]
@@ -29,7 +29,9 @@ export default defineConfig(({ mode, command }): UserConfig => {
     plugins,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPlugin() as never] } },
-    build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 600 },
+    // no module-preload polyfill in the first module: a browser without the hint fetches the
+    // same files a moment later, as their imports ask for them
+    build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
     // `npm start` and `npm run preview` take `-- --port N` (and `-- --host H`) over these
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -48,7 +48,7 @@ export async function startApp(app: VueApp, runtime: PageRuntime): Promise<void>
   const start = p.app.launchAddress()
   const row = start ? findPage(start.route) : findPage(APP_SETTINGS.entryPagePath)
   // fetch the first page's code while the app mounts and runs its launch hooks
-  void row?.load?.().catch(() => undefined)
+  if (row) void runtime.page(row.path)?.load?.().catch(() => undefined)
   provideGlobals(app)
   const root = app.mount('#app')
   const firstRoute = '/' + (row?.path ?? APP_SETTINGS.entryPagePath)

@@ -1,6 +1,6 @@
 // The page table: every page of the app with its navigation settings and a lazy import of its
-// component. A page without a component file cannot be opened.
-import type { Component } from 'vue'
+// component (through page-code.ts, which holds the imports themselves). A page without a
+// component file cannot be opened.
 import type { PageStyle } from '@/platform/types'
 import type { RuntimePage } from '@/platform/runtime'
 import { NETWORK_TIMEOUT } from './index'
@@ -24,10 +24,14 @@ export const APP_SETTINGS = {
   networkTimeout: NETWORK_TIMEOUT,
 } as const
 
-const components = import.meta.glob<Component>('../pages/**/*.vue', { import: 'default' })
+/**
+ * The chunks with the pages' imports, each fetched once, when one of its pages is first asked for:
+ * the pages that the home tab fetches ahead (NEXT_PAGES below) have a small one of their own.
+ */
+const pageCode = (path: string) => (NEXT_PAGES[PAGE.home].some((p) => routeOf(p) === path) ? import('./next-page-code') : import('./page-code'))
 
 function row(path: string, style: PageStyle, tab?: { text: string; icon: string }): PageRow {
-  const load = components[`../${path}.vue`]
+  const load = () => pageCode(path).then((m) => m.loadPage(path))
   const base = import.meta.env.BASE_URL
   return {
     path,
@@ -269,11 +273,11 @@ export function isTabPage(url: string): boolean {
 }
 
 /**
- * The pages a visit most likely opens next from a first page (a card opens a detail; then the
- * brand tab and the cart; and for a visitor not signed in, the sign-in landing that every
- * signed-in action opens): their code is fetched once that page has drawn and the app is quiet,
- * so that these pushes draw at once. Nothing else is fetched before it is asked for.
+ * The pages a visit most likely opens next from a first page (a card of the area the home tab
+ * opens on opens a clearance detail; then the brand tab and the cart): their code is fetched once
+ * that page has drawn and the app is quiet, so that these pushes draw at once. Nothing else is
+ * fetched before it is asked for.
  */
 export const NEXT_PAGES: Record<string, string[]> = {
-  [PAGE.home]: [PAGE.qingDetail, PAGE.xianDetail, PAGE.brand, PAGE.cart, PAGE.landing],
+  [PAGE.home]: [PAGE.qingDetail, PAGE.brand, PAGE.cart],
 }

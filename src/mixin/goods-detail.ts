@@ -89,6 +89,8 @@ export const goodsDetailMixin = defineComponent({
       saleBusy: false,
       /** a transport failure left the on/off state unknown: the detail is being read again */
       saleUnknown: false,
+      /** settles once the page's first frame has been drawn */
+      firstFrame: null as Promise<void> | null,
     }
   },
   computed: {
@@ -158,6 +160,9 @@ export const goodsDetailMixin = defineComponent({
   onUnload() {
     this.resetPaging()
   },
+  mounted() {
+    this.firstFrame = new Promise((resolve) => host().afterFrame(resolve))
+  },
   methods: {
     /** Every change of the sign-in state reloads the detail. */
     initLoadData(): void {
@@ -174,6 +179,9 @@ export const goodsDetailMixin = defineComponent({
         if (!this.detailLoaded) this.detailFailed = true
         return
       }
+      // the first answer is drawn after the page's first frame: one fetched ahead at the tap is
+      // often there before the page has mounted, and drawing both in one go held the first frame
+      if (!this.detailLoaded && this.firstFrame) await this.firstFrame
       this.detailFailed = false
       const data = res.data ?? {}
       this.goodsInfo = data.goodsInfo && typeof data.goodsInfo === 'object' ? data.goodsInfo : emptyGoods()

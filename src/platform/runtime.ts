@@ -87,6 +87,12 @@ export class PageRuntime {
     return this.pages.get(route)
   }
 
+  /** Gives the component of `route` at hand: a page whose code travels with the app's own loads at once. */
+  provide(route: string, component: Component): void {
+    const def = this.pages.get(route)
+    if (def) this.pages.set(route, { ...def, load: () => Promise.resolve(component) })
+  }
+
   onChange(cb: NavListener): void {
     this.listeners.push(cb)
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PAGE, PAGES, TAB_PAGES, findPage, isTabPage, routeOf } from '@/config/pages'
+import { NEXT_PAGES, PAGE, PAGES, TAB_PAGES, findPage, isTabPage, routeOf } from '@/config/pages'
 
 describe('page table', () => {
   it('lists 103 pages, entry first, with the five tab pages in order', () => {
@@ -30,5 +30,14 @@ describe('page table', () => {
     for (const path of paths) expect(findPage(path)?.path, path).toBe(routeOf(path))
     expect(new Set(paths).size).toBe(paths.length)
     expect(TAB_PAGES.map((p) => '/' + p)).toEqual([PAGE.home, PAGE.brand, PAGE.release, PAGE.cart, PAGE.user])
+  })
+})
+
+describe('page imports', () => {
+  it('every page has its component, in exactly one of the two import chunks; the one fetched ahead holds the pages fetched ahead', async () => {
+    const all = (await import('@/config/page-code')).PAGE_PATHS
+    const ahead = (await import('@/config/next-page-code')).PAGE_PATHS
+    expect([...all, ...ahead].sort()).toEqual(PAGES.map((p) => p.path).sort())
+    expect([...ahead].sort()).toEqual(NEXT_PAGES[PAGE.home].map(routeOf).sort())
   })
 })

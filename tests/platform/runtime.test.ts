@@ -98,6 +98,17 @@ describe('page stack', () => {
     expect(routes()).toEqual(['t/one', 'p/a', 'p/a'])
   })
 
+  it('a page whose component is given at hand opens it without its loader, a page not built yet included', async () => {
+    const { rt, wrapper, routes, settle } = await setup()
+    rt.provide('p/todo', page('given'))
+    rt.provide('p/nowhere', page('ghost'))
+    expect((await rt.push('/p/todo')).ok).toBe(true)
+    await settle()
+    expect(routes()).toEqual(['p/todo'])
+    expect(wrapper.find('.body-given').exists()).toBe(true)
+    expect((await rt.push('/p/nowhere')).ok).toBe(false)
+  })
+
   it('tells when the first page of the run has rendered', async () => {
     const { rt, settle } = await setup()
     let ready = false
