@@ -100,11 +100,11 @@ describe('page stack', () => {
 
   it('a page whose component is given at hand opens it without its loader, a page not built yet included', async () => {
     const { rt, wrapper, routes, settle } = await setup()
-    rt.provide('p/todo', page('given'))
+    rt.provide('p/bare', page('given'))
     rt.provide('p/nowhere', page('ghost'))
-    expect((await rt.push('/p/todo')).ok).toBe(true)
+    expect((await rt.push('/p/bare')).ok).toBe(true)
     await settle()
-    expect(routes()).toEqual(['p/todo'])
+    expect(routes()).toEqual(['p/bare'])
     expect(wrapper.find('.body-given').exists()).toBe(true)
     expect((await rt.push('/p/nowhere')).ok).toBe(false)
   })
