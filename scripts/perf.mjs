@@ -28,7 +28,9 @@
 // says what it waited for when it runs out; the whole run stops after --budget seconds (480).
 // Run: npm run build:standin && npm run perf [-- --runs 7] [--section-runs 3] [--pages 30]
 //   [--cpu 4] [--port N] [--dist dir[,dir2]] [--only cpu|slow|feed|city|detail|orders]
-//   [--no-floor] [--json file]
+//   [--no-floor] [--json file] [--files]
+// (--files lists the JS, CSS and font files of the whole load, largest first, with the time each
+// came after the document request: what to look at when the whole load grows)
 // (--dist serves other build folders, e.g. a copy of an earlier build; with two folders their
 // cold starts take turns with each other and with the floor page, run by run)
 import { preview, loadEnv } from 'vite'
@@ -54,6 +56,7 @@ const JSON_OUT = opt('json', '')
 const PORT = Number(opt('port', 0))
 const BUDGET_S = Number(opt('budget', 480))
 const FLOOR = !argv.includes('--no-floor')
+const FILES = argv.includes('--files')
 const dists = opt('dist', 'dist')
   .split(',')
   .filter(Boolean)
@@ -333,8 +336,14 @@ async function coldStart(target, net) {
     if (isPath(req.url(), 'index/index')) api.index ??= req
     if (isPath(req.url(), 'index/get_goods_list')) api.list ??= req
   })
-  cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type))
-  cdp.on('Network.loadingFinished', (e) => loads.push({ kind: kinds.get(e.requestId) ?? 'Other', bytes: e.encodedDataLength, at: e.timestamp }))
+  const urls = new Map()
+  cdp.on('Network.responseReceived', (e) => {
+    kinds.set(e.requestId, e.type)
+    urls.set(e.requestId, e.response.url)
+  })
+  cdp.on('Network.loadingFinished', (e) =>
+    loads.push({ kind: kinds.get(e.requestId) ?? 'Other', bytes: e.encodedDataLength, at: e.timestamp, url: urls.get(e.requestId) ?? '' }),
+  )
   const url = target === 'floor' ? baseUrl + '/__floor/' : target.url + '/#/pages/home/index'
   await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS })
   await page.waitForFunction(() => window.__perf.title > 0, null, { polling: 100, timeout: 60000 })
@@ -373,6 +382,10 @@ async function coldStart(target, net) {
       await settle(page, IDLE_MS)
       out.whole = sum(loads)
       out.wholeRequests = loads.length
+      out.wholeFiles = loads
+        .filter((l) => ['Script', 'Stylesheet', 'Font'].includes(l.kind))
+        .map((l) => ({ file: l.url.replace(/^[^/]*\/\/[^/]*\//, '').replace(/\?.*$/, ''), bytes: l.bytes, ms: Math.round((l.at - navAt) * 1000) }))
+        .sort((a, b) => b.bytes - a.bytes)
     } else await settle(page)
     // the push: tap "关注" (signed out, it opens the sign-in landing)
     out.push = (await tapToFrame(page, page.locator(`${HOME} .hs-type`, { hasText: '关注' }), LANDING, '.pf-scroll > *')).frame
@@ -684,6 +697,7 @@ for (const [name, net] of [
       if (rs[0].whole) {
         const w = rs[0].whole
         console.log(`${ind}whole load after ${IDLE_MS / 1000} s quiet: JS+CSS+fonts ${kb(w.js + w.css + w.font)} KB (JS ${kb(w.js)}, CSS ${kb(w.css)}, fonts ${kb(w.font)}); ${kb(w.all)} KB in ${rs[0].wholeRequests} responses in all`)
+        if (FILES) for (const f of rs[0].wholeFiles) console.log(`${ind}  ${kb(f.bytes).padStart(6)} KB at ${String(f.ms).padStart(5)} ms  ${f.file}`)
       }
       console.log(`${ind}push, tap to frame:     ${fig(rs.map((r) => r.push))}`)
     }

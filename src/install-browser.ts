@@ -1,5 +1,6 @@
-// Installs the browser host with the page table before any store is created (stores restore
-// from storage on load). It sits above the platform layer because it wires the page table in.
+// Installs the browser host with the page table. No module needs the host while it loads (the
+// stores restore from storage on their first use), so the build may order the modules as it
+// likes. It sits above the platform layer because it wires the page table in.
 import { DEV_CONSOLE, installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { PageRuntime } from '@/platform/runtime'

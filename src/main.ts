@@ -1,4 +1,4 @@
-// The entry module. The host is installed first, so the stores restore from storage on load.
+// The entry module: installs the host, then mounts the app and opens its first page.
 import { runtime } from './install-browser'
 import { createApp } from 'vue'
 import './platform/shell.css'

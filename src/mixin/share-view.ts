@@ -34,7 +34,10 @@ export const shareViewMixin = defineComponent({
             return
           }
           const req = request()
-          if (req) return this.shareView()?.openShare(req)
+          if (!req) return
+          // a share view that comes with its first use is there (the host's `shareReady`)
+          const ready = (this as unknown as { shareReady?: () => Promise<unknown> }).shareReady?.()
+          return Promise.resolve(ready).then(() => this.shareView()?.openShare(req))
         })
     },
     updataShare(m: ShareMessage): void {

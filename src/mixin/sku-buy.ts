@@ -45,6 +45,8 @@ export const skuBuyMixin = defineComponent({
         const data = res.data
         if (!data || typeof data !== 'object') return
         this.setSkuData(data)
+        // a picker that comes with its first use is there (the host's `pickerReady`)
+        await (this as unknown as { pickerReady?: () => Promise<void> }).pickerReady?.()
         // the picker initialises from its new goods item before it opens
         await this.$nextTick()
         this.showSku()

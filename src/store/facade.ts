@@ -41,14 +41,19 @@ export function defineStore<S extends object>(defaults: S): Store<S> {
  * A record or list read from the facade is the live value: changing it in place changes the
  * state but stores nothing until a whole value is assigned to the field again.
  *
- * With a storage map the mapped fields are restored now, in map order, keeping only truthy
- * stored values (so a stored null, '', 0 or false leaves the default), in one commit.
+ * With a storage map the mapped fields are restored on the facade's first use (a read or a
+ * write of a field), in map order, keeping only truthy stored values (so a stored null, '', 0 or
+ * false leaves the default), in one commit. Making the facade reads nothing: a store module may
+ * be loaded before the host with its storage is installed.
  */
 export function createStoreProxy<S extends object>(store: Store<S>, storageMap?: StorageMap<S>): S {
   const declared = new Set(Object.keys(toRaw(store.state)))
   const keyOf = (field: string): string | undefined => (storageMap ? (storageMap as Record<string, string | undefined>)[field] : undefined)
 
-  if (storageMap) {
+  let restored = !storageMap
+  const restore = (): void => {
+    if (restored || !storageMap) return
+    restored = true
     const kept: Partial<S> = {}
     for (const [field, key] of Object.entries(storageMap) as Array<[keyof S & string, string]>) {
       if (!declared.has(field)) continue
@@ -64,10 +69,13 @@ export function createStoreProxy<S extends object>(store: Store<S>, storageMap?:
       // Vue must not wrap the facade itself: the state behind it is already reactive.
       if (key === '__v_skip') return true
       if (typeof key !== 'string') return undefined
-      return declared.has(key) ? state[key] : null
+      if (!declared.has(key)) return null
+      restore()
+      return state[key]
     },
     set(_target, key, value) {
       if (typeof key !== 'string' || !declared.has(key) || value === undefined) return true
+      restore()
       store.commit('updateGlobalData', { [key]: value } as Partial<S>)
       const storageKey = keyOf(key)
       if (storageKey) setStorage(storageKey, value)
@@ -77,6 +85,7 @@ export function createStoreProxy<S extends object>(store: Store<S>, storageMap?:
     ownKeys: () => [...declared],
     getOwnPropertyDescriptor(_target, key) {
       if (typeof key !== 'string' || !declared.has(key)) return undefined
+      restore()
       return { value: state[key], writable: true, enumerable: true, configurable: true }
     },
     deleteProperty: () => true,

@@ -136,9 +136,31 @@ describe('store facade', () => {
     const store = defineStore({ a: '', b: 'default', c: ['d'] as unknown[], d: 5 })
     const commit = vi.spyOn(store, 'commit')
     const facade = createStoreProxy(store, { b: 'k_b', a: 'k_a', c: 'k_c', d: 'k_d' })
+    // the first use restores
+    expect(commit).not.toHaveBeenCalled()
+    expect({ ...facade }).toEqual({ a: 'x', b: '0', c: [], d: 5 })
     expect(commit).toHaveBeenCalledTimes(1)
     expect(Object.keys(commit.mock.calls[0][1])).toEqual(['b', 'a', 'c'])
-    expect({ ...facade }).toEqual({ a: 'x', b: '0', c: [], d: 5 })
+    expect(facade.a).toBe('x')
+    expect(commit).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a read', (s: { wid: string }) => s.wid],
+    ['a write', (s: { wid: string; iCode: string }) => (s.iCode = 'IC2')],
+    ['a spread', (s: object) => ({ ...s })],
+  ])('loads before the host is installed and restores from it on %s', async (_use, use) => {
+    vi.resetModules()
+    // the store modules first, with no host yet (a build may order its modules so)
+    const { globalStore, authStore } = await import('@/store')
+    const p = createMemoryPlatform()
+    p.store.set('wid', '31')
+    p.store.set('auth_code', 'c1')
+    const { installPlatform } = await import('@/platform')
+    installPlatform(p)
+    use(globalStore)
+    expect(globalStore.wid).toBe('31')
+    expect(authStore.code).toBe('c1')
   })
 })
 
