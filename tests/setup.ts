@@ -30,12 +30,14 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.useRealTimers()
+  let problems: string[] = []
   try {
     await runCleanups()
   } finally {
     await muting('Cannot unmount an app that is not mounted', unmountAll)
     if (hostAtStart) installPlatform(hostAtStart)
+    // read even when a clean-up threw, so this test's console lines are not left to the next
+    problems = consoleProblems()
   }
-  const problems = consoleProblems()
   if (problems.length) throw new Error(problems.join('\n'))
 })

@@ -4,7 +4,7 @@
 // withdrawal, one saved edit, and the user is told. When the read shows nothing, a dialog asks
 // before any resend.
 import { readFileSync } from 'node:fs'
-import { test, expect, frame, pageSel, waitForTop, signIn, SMS_CODE } from '../fixtures.mjs'
+import { test, expect, frame, pageSel, waitForTop, signIn, inApp, SMS_CODE } from '../fixtures.mjs'
 
 const REQUEST_TIMEOUT = Number(/REQUEST_TIMEOUT = (\d+)/.exec(readFileSync(new URL('../../src/config/index.ts', import.meta.url), 'utf8'))[1])
 const WALLET = 'pages/user/withdraw/index'
@@ -84,10 +84,7 @@ test('a withdrawal lost before the server saw it asks first, and is sent again o
 
 /** Plays a page above the form: writes the form as the pages above it do. */
 const fillForm = (page, values) =>
-  page.evaluate(
-    ([route, v]) => Object.assign(window.__pageStack().find((e) => e.route === route).vm.postForm, v),
-    [FORM, values],
-  )
+  inApp(page, (app, [route, v]) => void Object.assign(app.runtime.stack().find((e) => e.route === route).vm.postForm, v), [FORM, values])
 
 test('publishing whose answer was lost is read back from the store: one item, the user told', async ({ page, open, standIn }) => {
   const name = '闲置台灯 仅一件'

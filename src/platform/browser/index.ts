@@ -22,9 +22,6 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
   const ui = browserUi()
   mirrorHistory(runtime)
   emulateTouchWithMouse()
-  // Browser tests of the stand-in build play a page above another (they write the page below as
-  // that page would); production builds have no such door.
-  if (import.meta.env.MODE === 'standin') (window as unknown as { __pageStack?: () => unknown }).__pageStack = () => runtime.stack()
 
   const files = localFiles()
   const quiet = quietWatch()
