@@ -56,10 +56,15 @@ export function randomDigit(): number {
 // eslint-disable-next-line no-restricted-syntax -- the route shape shared by all pages, naming none
 export const PAGE_ADDRESS_START = '/pages/'
 
+/** The page address the app was opened at ("/pages/…?…"), or null when the address names no page. */
+export function launchAddress(): string | null {
+  const hash = location.hash.replace(/^#/, '')
+  return hash.startsWith(PAGE_ADDRESS_START) ? hash : null
+}
+
 /** The page path the app was opened at (its address without the query), or null for none. */
 export function launchPath(): string | null {
-  const hash = location.hash.replace(/^#/, '')
-  return hash.startsWith(PAGE_ADDRESS_START) ? hash.split('?')[0] : null
+  return launchAddress()?.split('?')[0] ?? null
 }
 
 // The worker of `sendInRow`: fetches the requests in order; once one has answered with status

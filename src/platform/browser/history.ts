@@ -3,7 +3,7 @@
 import type { Navigation, Query } from '../types'
 import { runtimeNavigation, type PageRuntime } from '../runtime'
 import { parsePageUrl } from '../url'
-import { PAGE_ADDRESS_START } from '../fetch-form'
+import { launchAddress } from '../fetch-form'
 
 /** Mirrors the top page in the address (#/route?query) and turns the browser's back into a page back. */
 export function mirrorHistory(runtime: PageRuntime): void {
@@ -49,7 +49,6 @@ export function browserNavigation(runtime: PageRuntime): Navigation {
 
 /** The page address the app was opened at, when it names a page. */
 export function startAddress(): { route: string; query: Query } | null {
-  const hash = location.hash.replace(/^#/, '')
-  if (!hash.startsWith(PAGE_ADDRESS_START)) return null
-  return parsePageUrl(hash)
+  const address = launchAddress()
+  return address === null ? null : parsePageUrl(address)
 }
