@@ -4,7 +4,8 @@ import { endpoint, endpointNoMask, type ApiParams, type Id, type OpenParams, typ
 import type { CartGroup } from '@/rules/cart'
 import type { ChosenAddress } from './address'
 import type { BackCaseLine, BackCaseRecord } from '@/rules/after-sale'
-import type { OrderDetailFlags, OrderGoodsLine, OrderSummary, PackageTrack } from '@/rules/order'
+import type { OrderDetailFlags, OrderGoodsLine, OrderSummary, PackageTrack, ParcelEntry } from '@/rules/order'
+import type { OrderParams } from '@/rules/checkout'
 
 // Answers whose `data` no caller reads (a bare success, an empty list) are typed `unknown`.
 
@@ -26,31 +27,14 @@ export interface OrderIdParams extends ApiParams {
   order_id: Id
 }
 
-/** The order record built from the cart hand-off. */
-export interface CartOrderParams extends ApiParams {
-  recIds: string
-  goodsAttrId: string
-  goodsNumber: Id
-  addressId: Id
-  shippingId: Id
-  /** 0 from the cart (recIds set), 1 for buy-now */
-  flag: 0 | 1
-  /** the buyers' remarks of the goods groups, joined by "|=|" */
-  remarks: string
-  poId: Id
-}
+/** The order record built from the cart hand-off: `flag` 0 from the cart (`recIds` set), 1 for
+ * buy-now; `remarks` the buyers' remarks of the goods groups, joined by "|=|". */
+export type CartOrderParams = ApiParams & OrderParams
 
 export interface OrderListParams extends PageParams {
   status: Id
   /** 1 bought, 4 sold */
   type: Id
-}
-
-export interface ParcelRow {
-  shipping_id: Id
-  shipping_name: string
-  invoice: string
-  remark: string
 }
 
 /** Cancelling, closing and receipt: `result` truthy means done. */
@@ -228,7 +212,7 @@ export const confirmShipping = endpointNoMask<OrderIdParams, Resolved>('order/co
 export const getOrderShipping = endpointNoMask<OrderIdParams, { listsNew?: PackageTrack[] } | null>('order/shipping')
 export const batchCommentAdd = endpoint<ApiParams & { commentParams: Array<{ rec_id: Id; quality: number; serve: number; speed: number; content: string; comment_img: string[] }> }, unknown>('order/batch_comment_add')
 export const backOrderCalculation = endpoint<ApiParams & { orderId: Id; orderGoodsBack: Array<{ rec_id: Id; return_number: number; return_money: number | string; apply_number: number }> }, Array<{ returnMoney?: string }>>('order/back_order_calculation')
-export const submitBackOrderExpress = endpoint<ApiParams & { obId: Id; expressLists: ParcelRow[] }, unknown>('order/submit_back_order_express')
+export const submitBackOrderExpress = endpoint<ApiParams & { obId: Id; expressLists: ParcelEntry[] }, unknown>('order/submit_back_order_express')
 /** `data` is the list of tracked parcels. */
 export const backOrderShipping = endpoint<ApiParams & { obId: Id }, PackageTrack[] | null>('order/back_shipping')
 

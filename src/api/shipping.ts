@@ -1,20 +1,13 @@
 // Freight templates, the common express companies and the seller's shipment of an order.
 import { endpoint, endpointNoMask, type ApiParams, type Id } from './endpoint'
 import type { FreightTemplateRow, ShippingsSaveForm } from '@/rules/freight'
-import type { CommonCarrier } from '@/rules/order'
+import type { CommonCarrier, ParcelEntry } from '@/rules/order'
 
 // Answers whose `data` no caller reads (a bare success) are typed `unknown`.
 
-export type { FreightRegionRow } from '@/rules/freight'
 export type ShippingsSaveParams = ApiParams & ShippingsSaveForm
 
-export interface ShipmentRow {
-  shipping_id: Id
-  shipping_name: string
-  invoice: string
-  remark: string
-  order_id: Id
-}
+export type ShipmentRow = ParcelEntry & { order_id: Id }
 
 /** A region row of a template in "goods/shippings_edit". */
 export interface EditRegionRow {
