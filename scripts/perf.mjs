@@ -39,7 +39,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
-import { chromiumPath, PHONE } from '../e2e/browser.mjs'
+import { chromiumPath, CHROMIUM_ARGS, PHONE } from '../e2e/browser.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const argv = process.argv.slice(2)
@@ -216,7 +216,7 @@ const browser = await within(
   chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: CHROMIUM_ARGS,
   }),
   WAIT_MS,
   'Chromium start',

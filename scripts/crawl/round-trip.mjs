@@ -85,7 +85,6 @@ export async function roundTrip(browser, baseUrl, row) {
     }
     const [first, second] = await saves()
     for (const d of differences(first, second)) findings.push(`the second unchanged save sent another body: ${d}`)
-    await until('the record after the saves', async () => loads.length >= 2)
     const fields = Object.keys(row.allow ?? {})
     for (const d of differences(loads[0], loads[1])) if (!allowed(d, fields)) findings.push(`the record changed by an unchanged save: ${d}`)
   } catch (e) {

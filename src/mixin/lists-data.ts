@@ -172,7 +172,7 @@ export function listsDataMixinOf<Row = any, Data = unknown>(options: ListsOption
           const rows = prepare ? prepare(got) : got
           const self = this as { lists: Row[] }
           const before = self.lists
-          const list = applyPage({ rows: before, next: page, ended: !this.moreData, empty: this.noData }, rows, page, pageSize)
+          const list = applyPage({ rows: before, next: page, ended: false, empty: false }, rows, page, pageSize)
           const ended = endOnEmpty && page > 1 ? rows.length === 0 : list.ended
           if (list.rows !== before) self.lists = list.rows
           if (ended) {

@@ -5,8 +5,6 @@ import { host, type Platform, type UpdateManager } from '@/platform'
 import { CONFIG } from '@/config'
 import { apiCheckedUpdate, type UpdateInfo } from '@/api/app-update'
 
-export type { UpdateInfo }
-
 const READY = { title: '更新提示', content: '新版本已经准备好，立即更新到最新版吧~', confirmText: '确定', showCancel: false }
 const FAILED = { title: '有新版本啦~', content: '无法为您更新小程序，请您删除当前小程序，重新搜索打开~', showCancel: false }
 const NO_UPDATE = { content: '没检测到有最新版本', showCancel: false }

@@ -267,7 +267,6 @@ function postForm(url: string, form: Array<[string, string]>, page = pageHeader(
 
 // ---- requests sent ahead of their page ----
 
-export { dropAhead } from './ahead'
 
 /**
  * Sends a call that `page` will make as soon as it loads, while that page is still on its way
