@@ -97,7 +97,11 @@ const LANDING = 'pages/home/tologin'
 const DETAIL = 'pages/goods/qing-detail/main'
 const detailChunkOf = (dir) => {
   const f = resolve(dir, '.vite/manifest.json')
-  return existsSync(f) ? JSON.parse(readFileSync(f, 'utf8'))[`src/${DETAIL}.vue`]?.file : undefined
+  if (!existsSync(f)) return undefined
+  const manifest = JSON.parse(readFileSync(f, 'utf8'))
+  // a page fetched ahead travels in the chunk of the pages fetched ahead
+  const ahead = Object.keys(manifest).find((k) => /^(src\/config\/next-page-code\.ts|_next-page-code-[^.]*\.js)$/.test(k))
+  return (manifest[`src/${DETAIL}.vue`] ?? manifest[ahead])?.file
 }
 
 // ---- the floor page: the least a first goods title can cost on this line and this CPU ----

@@ -45,10 +45,12 @@ const entry = closure(entryKey)
 const base = files(entry)
 console.log(`entry (every page):          JS ${kb(sum(base.js))}   CSS ${kb(sum(base.css))}`)
 console.log('page                                          JS (total)   CSS (total)')
-const pages = Object.keys(manifest).filter((k) => k.startsWith('src/pages/')).sort()
+// the pages that the home tab fetches ahead travel together, in the chunk of their list
+const AHEAD = Object.keys(manifest).find((k) => /^(src\/config\/next-page-code\.ts|_next-page-code-[^.]*\.js)$/.test(k))
+const pages = Object.keys(manifest).filter((k) => k.startsWith('src/pages/') || k === AHEAD).sort()
 for (const k of pages) {
   const keys = closure(k, new Set(entry))
   const f = files(keys)
-  const name = k.replace(/^src\//, '').replace(/\.vue$/, '')
+  const name = k === AHEAD ? 'the three pages fetched ahead' : k.replace(/^src\//, '').replace(/\.vue$/, '')
   console.log(`${name.padEnd(44)} ${kb(sum(f.js))}   ${kb(sum(f.css))}`)
 }
