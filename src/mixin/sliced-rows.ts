@@ -1,9 +1,11 @@
 // Rows appended to a card list are mounted a few at a time, one slice after each drawn frame, so
 // that a long feed keeps scrolling while a page of cards comes in: a page of 20 cards mounted at
-// once is a long task on a slow phone. The slice grows or shrinks to keep each one within a
-// small time budget. The first rows of an empty list show a screenful at once and the rest the
-// same way. Rows given at mount time and a list that is replaced show at once; a new array that
-// starts with the shown rows counts as an append.
+// once is a long task on a slow phone. Each slice takes as many cards as fit a small budget at
+// what a card cost to mount so far; the browser's style, layout and paint of the new cards in the
+// next frame cost about twice that again, so the budget is a third of a long task. The first rows
+// of an empty list show a screenful at once and the rest the same way. Rows given at mount time
+// and a list that is replaced show at once; a new array that starts with the shown rows counts as
+// an append.
 import { defineComponent, type PropType } from 'vue'
 import { host } from '@/platform'
 import type { GoodsCard } from '@/rules/goods'
@@ -11,9 +13,9 @@ import type { GoodsCard } from '@/rules/goods'
 /** rows of one card group (a page of the server's lists) */
 export const GROUP_SIZE = 20
 
-/** milliseconds of rendering per slice */
-const SLICE_BUDGET_MS = 16
-const MAX_SLICE = 10
+/** milliseconds of mounting per slice */
+const SLICE_BUDGET_MS = 8
+const MAX_SLICE = 6
 /** cards that fill the first screen of a list at the phone's width */
 const FIRST_SCREEN = 4
 
@@ -104,10 +106,12 @@ export const slicedRowsMixin = defineComponent({
         return
       }
       const start = host().clock()
-      this.shownCount = Math.min(this.goodsLists.length, this.shownCount + this.sliceSize)
+      const count = Math.min(this.goodsLists.length - this.shownCount, this.sliceSize)
+      this.shownCount += count
       void this.$nextTick(() => {
-        const ms = host().clock() - start
-        this.sliceSize = Math.max(1, Math.min(MAX_SLICE, Math.floor((this.sliceSize * SLICE_BUDGET_MS) / Math.max(ms, 1))))
+        // by the cost of a card, not of the slice: a short last slice must not make the next long
+        const perCard = Math.max(host().clock() - start, 0.5) / count
+        this.sliceSize = Math.max(1, Math.min(MAX_SLICE, Math.floor(SLICE_BUDGET_MS / perCard)))
         if (this.slicing && this.shownCount < this.goodsLists.length) host().afterFrame(() => this.mountSlice())
         else this.slicing = false
       })

@@ -352,12 +352,12 @@ describe('long lists', () => {
   it('appended cards are mounted in slices after drawn frames; rows given at mount time or a new list show at once', async () => {
     const frames: Array<() => void> = []
     p.afterFrame = (fn) => void frames.push(fn)
-    // a card takes 4 ms to mount: the first slice of 2 leaves room in the 16 ms budget for 4
+    // a card takes 2 ms to mount: the first slice of 2 leaves room in the 8 ms budget for 4
     let clock = 0
     p.clock = () => clock
     const slow = {
       mounted(this: { $options: { name?: string } }) {
-        if (this.$options.name === 'GoodsCardItem') clock += 4
+        if (this.$options.name === 'GoodsCardItem') clock += 2
       },
     }
     const rows = reactive(Array.from({ length: 20 }, (_, i) => card(i + 1)))
@@ -379,6 +379,10 @@ describe('long lists', () => {
     props.goodsLists = [...props.goodsLists, ...Array.from({ length: 20 }, (_, i) => card(41 + i))]
     await flushPromises()
     expect([count(), frames.length]).toEqual([40, 1])
+    // the short last slice above (2 cards) does not make this first one longer than 4
+    ;(frames.shift() as () => void)()
+    await flushPromises()
+    expect(count()).toBe(44)
     while (frames.length) {
       ;(frames.shift() as () => void)()
       await flushPromises()
