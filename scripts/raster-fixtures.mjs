@@ -4,7 +4,7 @@
 // (stand-in/fixtures/art/ to stand-in/fixtures/images/, twice their size; JPEG for photo-like
 // pictures, PNG where there is transparency). Raster pictures decode off the main thread, and
 // production pictures are raster files too, so the home feed's timings stay honest.
-// Run: node scripts/raster-fixtures.mjs
+// Run: node scripts/raster-fixtures.mjs [folder …] (only the sets drawn from these folders)
 import { readdirSync, readFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -13,6 +13,9 @@ import { launchBrowser, closeBrowser } from '../e2e/browser.mjs'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const SETS = [
   { from: 'art/nav', to: 'public/static/images/nav', scale: 3, allPng: true },
+  // the goods cards' small marks (the pin, the cart, the level crowns and badges): an SVG as an
+  // image costs a document of its own to draw, a PNG only its decoding
+  { from: 'art/card', to: 'public/static/images/card', scale: 3, allPng: true },
   { from: 'art/brand', to: 'public/static/images/brand', scale: 2, allPng: true },
   { from: 'art/lead', to: 'public/assets/images', scale: 2, allPng: true },
   { from: 'stand-in/fixtures/art/goods', to: 'stand-in/fixtures/images/goods', scale: 2 },
@@ -31,8 +34,9 @@ const SETS = [
 /** pictures with transparent parts stay PNG */
 const PNG = /^(menu-|red-packet)/
 
+const only = process.argv.slice(2)
 const browser = await launchBrowser()
-for (const set of SETS) {
+for (const set of SETS.filter((s) => !only.length || only.includes(s.from))) {
   const page = await browser.newPage({ deviceScaleFactor: set.scale })
   mkdirSync(join(root, set.to), { recursive: true })
   for (const file of readdirSync(join(root, set.from)).filter((f) => f.endsWith('.svg'))) {

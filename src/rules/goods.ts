@@ -124,16 +124,13 @@ export interface LevelDecor {
   level: Level
   /** the level's name, used as the pictures' text alternative */
   name: string
-  /** colours of the corner crown and the lower-right badge */
-  crown: string
-  badge: string
 }
 
 const DECOR: Record<Level, LevelDecor> = {
-  0: { level: 0, name: '会员', crown: '#b7bcc6', badge: '#8a93a3' },
-  1: { level: 1, name: '代理商', crown: '#f5b400', badge: '#e58a00' },
-  2: { level: 2, name: '创客', crown: '#ff6a3d', badge: '#e8402e' },
-  99: { level: 99, name: '战略分公司', crown: '#9b59ff', badge: '#6c3ad6' },
+  0: { level: 0, name: '会员' },
+  1: { level: 1, name: '代理商' },
+  2: { level: 2, name: '创客' },
+  99: { level: 99, name: '战略分公司' },
 }
 
 export function levelDecor(userType: unknown): LevelDecor | null {
