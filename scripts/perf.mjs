@@ -40,6 +40,7 @@ import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { chromiumPath, CHROMIUM_ARGS, PHONE } from '../e2e/browser.mjs'
+import { aheadChunkKey } from './build-manifest.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const argv = process.argv.slice(2)
@@ -100,8 +101,7 @@ const detailChunkOf = (dir) => {
   if (!existsSync(f)) return undefined
   const manifest = JSON.parse(readFileSync(f, 'utf8'))
   // a page fetched ahead travels in the chunk of the pages fetched ahead
-  const ahead = Object.keys(manifest).find((k) => /^(src\/config\/next-page-code\.ts|_next-page-code-[^.]*\.js)$/.test(k))
-  return (manifest[`src/${DETAIL}.vue`] ?? manifest[ahead])?.file
+  return (manifest[`src/${DETAIL}.vue`] ?? manifest[aheadChunkKey(manifest)])?.file
 }
 
 // ---- the floor page: the least a first goods title can cost on this line and this CPU ----

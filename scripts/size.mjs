@@ -4,6 +4,7 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { aheadChunkKey } from './build-manifest.mjs'
 
 const dist = 'dist'
 const manifestFile = join(dist, '.vite', 'manifest.json')
@@ -46,7 +47,7 @@ const base = files(entry)
 console.log(`entry (every page):          JS ${kb(sum(base.js))}   CSS ${kb(sum(base.css))}`)
 console.log('page                                          JS (total)   CSS (total)')
 // the pages that the home tab fetches ahead travel together, in the chunk of their list
-const AHEAD = Object.keys(manifest).find((k) => /^(src\/config\/next-page-code\.ts|_next-page-code-[^.]*\.js)$/.test(k))
+const AHEAD = aheadChunkKey(manifest)
 const pages = Object.keys(manifest).filter((k) => k.startsWith('src/pages/') || k === AHEAD).sort()
 for (const k of pages) {
   const keys = closure(k, new Set(entry))

@@ -2,7 +2,7 @@
 // that a long feed keeps scrolling while a page of cards comes in: a page of 20 cards mounted at
 // once is a long task on a slow phone. Each slice takes as many cards as fit a small budget at
 // what a card cost to mount so far; the browser's style, layout and paint of the new cards in the
-// next frame cost about twice that again, so the budget is a third of a long task. The first rows
+// next frame cost about twice that again, so a slice's frame stays near half a long task. The first rows
 // of an empty list show a screenful at once and the rest the same way. Rows given at mount time
 // and a list that is replaced show at once; a new array that starts with the shown rows counts as
 // an append.
