@@ -18,8 +18,11 @@ import { browserClipboard, browserLocation, browserPhone, browserSettings } from
 import { browserLifecycle } from './lifecycle'
 import { browserExternal, browserHostLogin, browserPayment, browserShare, browserUpdateManager } from './outside'
 
+/** Runs `fn` once the next frame has been drawn. */
+const afterFrame = (fn: () => void): void => void requestAnimationFrame(() => setTimeout(fn, 0))
+
 export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName): Platform {
-  const ui = browserUi()
+  const ui = browserUi(afterFrame)
   mirrorHistory(runtime)
   emulateTouchWithMouse()
 
@@ -48,7 +51,7 @@ export function createBrowserPlatform(runtime: PageRuntime, digest: DigestName):
     digest: makeDigest(digest),
     now: () => Date.now(),
     clock: () => performance.now(),
-    afterFrame: (fn) => void requestAnimationFrame(() => setTimeout(fn, 0)),
+    afterFrame,
     randomDigit,
   }
 }

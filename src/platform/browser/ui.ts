@@ -15,14 +15,31 @@ export async function showDialog(opts: DialogOptions): Promise<unknown> {
   return show(opts)
 }
 
-export function browserUi(): Ui {
+/**
+ * `afterFrame` runs a function once the next frame is drawn. The loading toast is drawn through
+ * it: mounting the toast is a good part of a frame on a slow phone, and a page's first frame (the
+ * app's first goods among them) should not wait for it; the request it stands for is already on
+ * its way.
+ */
+export function browserUi(afterFrame: (fn: () => void) => void): Ui {
   allowMultipleToast(true)
   let toastHandle: ToastWrapperInstance | null = null
   /** reports the current toast as shown, until it has reported itself */
   let toastShown: (() => void) | null = null
   let loadingHandle: ToastWrapperInstance | null = null
+  /** a loading toast asked for and not drawn yet */
+  let loadingDue: { title: string; mask: boolean } | null = null
+  const drawLoading = () => {
+    if (!loadingDue) return
+    const { title, mask } = loadingDue
+    loadingDue = null
+    loadingHandle?.close()
+    loadingHandle = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  }
   return {
     toast(opts) {
+      // a toast or dialog asked for after the loading toast goes above it, as it would have done
+      drawLoading()
       // a toast replaced while it is still fading in (or before it was even drawn) never
       // reports "opened": it counts as shown when it goes, so whoever waits for it is not left
       // waiting for ever
@@ -49,14 +66,17 @@ export function browserUi(): Ui {
       toastHandle = null
     },
     showLoading(opts) {
-      loadingHandle?.close()
-      loadingHandle = showLoadingToast({ message: opts.title, forbidClick: opts.mask ?? false, duration: 0 })
+      const first = !loadingDue
+      loadingDue = { title: opts.title, mask: opts.mask ?? false }
+      if (first) afterFrame(drawLoading)
     },
     hideLoading() {
+      loadingDue = null
       loadingHandle?.close()
       loadingHandle = null
     },
     async modal(opts) {
+      drawLoading()
       try {
         await showDialog({
           title: opts.title,
