@@ -450,8 +450,12 @@ async function longFeed(target) {
         const perf = window.__perf
         const frame = document.querySelector(sel)
         const box = frame.querySelector('.pf-scroll')
-        // settle a little after the previous append, then reach the bottom
+        // settle a little after the previous append, move a little, as a thumb does, then fling
+        // to the bottom once: chasing the end while the cards come in would reach it again and
+        // ask for the next page in the middle of this append
         await new Promise((r) => setTimeout(r, 150))
+        box.scrollTop -= 1
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
         const from = performance.now()
         box.scrollTop = box.scrollHeight
         const shown = () => frame.querySelectorAll('.goods-card').length >= want
@@ -459,8 +463,6 @@ async function longFeed(target) {
           const check = () => {
             if (shown()) return resolve(true)
             if (performance.now() - from > waitMs) return resolve(false)
-            // the list may grow below the fold while it loads: stay at the bottom, as a thumb does
-            if (box.scrollTop + box.clientHeight < box.scrollHeight - 2) box.scrollTop = box.scrollHeight
             requestAnimationFrame(check)
           }
           check()

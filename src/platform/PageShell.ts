@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file */
 // The visible side of the page runtime: one frame per open page (hidden frames stay mounted),
 // the standard navigation bar, pull-down refresh, page scrolling and the bottom tab bar.
-import { computed, defineComponent, h, nextTick, onMounted, ref, watch, type PropType, type VNode } from 'vue'
+import { computed, defineComponent, h, nextTick, onBeforeUnmount, onMounted, onUpdated, ref, watch, type PropType, type VNode } from 'vue'
 import { PullRefresh } from 'vant'
 import 'vant/es/pull-refresh/style'
 import { callHook, type PageEntry, type PageRuntime } from './runtime'
@@ -55,7 +55,8 @@ const NavBar = defineComponent({
 
 /**
  * The reach-bottom check of one scroll: near the bottom is within the reach distance of the end;
- * the hook fires once on arriving there, and again only after the page has left that zone.
+ * the hook fires once on arriving there, and again only after the page has left that zone (rows
+ * that came in below while the page stayed there move the zone away from it: see `PageFrame`).
  */
 export function reachBottom(el: { scrollHeight: number; scrollTop: number; clientHeight: number }, wasNear: boolean): { near: boolean; fire: boolean } {
   const near = el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE
@@ -73,6 +74,26 @@ const PageFrame = defineComponent({
   setup(props) {
     const scroll = ref<HTMLElement | null>(null)
     let atBottom = false
+    // Rows that come in below move the end away without a scroll: the page has left the zone
+    // then, and a jump to the new end (the End key, a fling) must fire again. The content's size
+    // tells it; a change above the page (the browser keeps the page where it was) does not.
+    let content: Element | null = null
+    const sizes =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            const el = scroll.value
+            if (atBottom && el && props.visible) atBottom = reachBottom(el, true).near
+          })
+    function watchContent(): void {
+      const child = scroll.value?.firstElementChild ?? null
+      if (!sizes || child === content) return
+      if (content) sizes.unobserve(content)
+      content = child
+      if (child) sizes.observe(child)
+    }
+    onUpdated(watchContent)
+    onBeforeUnmount(() => sizes?.disconnect())
     // made once: new functions on every render of the frame would count as changed props and
     // render the whole page again (each push and back re-renders the frames below)
     const pageHooks = {
@@ -92,6 +113,7 @@ const PageFrame = defineComponent({
     }
 
     onMounted(() => {
+      watchContent()
       // the entry belongs to the runtime; the frame only tells it how to scroll
       // eslint-disable-next-line vue/no-mutating-props
       props.entry.scroller = (top: number, duration?: number) => {
